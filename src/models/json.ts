@@ -1,0 +1,99 @@
+/**
+ * Typed readers for JSON replies. Records never cast a reply: every key is
+ * checked, and a mismatch fails with one of the two failure kinds below.
+ */
+
+/** A value whose text form cannot be read as the number it must hold. */
+export class FormatFailure extends Error {
+  override readonly name = 'FormatFailure';
+}
+
+/** A key holding a value of the wrong kind (a number where text belongs, ...). */
+export class TypeFailure extends Error {
+  override readonly name = 'TypeFailure';
+}
+
+export type JsonObject = Readonly<Record<string, unknown>>;
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Requires an object, as every record's `fromJson` does. */
+export function asObject(value: unknown, what: string): JsonObject {
+  if (!isJsonObject(value)) throw new TypeFailure(`${what}: expected an object, got ${kindOf(value)}`);
+  return value;
+}
+
+export function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'array';
+  return typeof value;
+}
+
+function mismatch(key: string, expected: string, value: unknown): TypeFailure {
+  return new TypeFailure(`"${key}": expected ${expected}, got ${kindOf(value)}`);
+}
+
+/** Text or absent: absent and null give `undefined`. */
+export function optionalText(json: JsonObject, key: string): string | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw mismatch(key, 'text', value);
+  return value;
+}
+
+/** Text with a default for absent and null. */
+export function text(json: JsonObject, key: string, fallback = ''): string {
+  return optionalText(json, key) ?? fallback;
+}
+
+/** Text that must be present and not null. */
+export function requiredText(json: JsonObject, key: string): string {
+  const value = optionalText(json, key);
+  if (value === undefined) throw mismatch(key, 'text', json[key]);
+  return value;
+}
+
+/** An integer: a JSON number without a fraction; absent and null give `undefined`. */
+export function optionalInt(json: JsonObject, key: string): number | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw mismatch(key, 'an integer', value);
+  return value;
+}
+
+export function int(json: JsonObject, key: string, fallback = 0): number {
+  return optionalInt(json, key) ?? fallback;
+}
+
+export function requiredInt(json: JsonObject, key: string): number {
+  const value = optionalInt(json, key);
+  if (value === undefined) throw mismatch(key, 'an integer', json[key]);
+  return value;
+}
+
+/** true or false; absent and null give `undefined`. */
+export function optionalBool(json: JsonObject, key: string): boolean | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'boolean') throw mismatch(key, 'true or false', value);
+  return value;
+}
+
+export function requiredBool(json: JsonObject, key: string): boolean {
+  const value = optionalBool(json, key);
+  if (value === undefined) throw mismatch(key, 'true or false', json[key]);
+  return value;
+}
+
+/**
+ * An integer read from its text form: a JSON number or a text of digits alike.
+ * Anything whose text form is not a decimal integer (absent included) is a format failure.
+ */
+export function intFromText(json: JsonObject, key: string): number {
+  const value = json[key];
+  const form = value === undefined ? 'null' : typeof value === 'string' ? value : JSON.stringify(value);
+  if (!/^[+-]?\d+$/.test(form)) throw new FormatFailure(`"${key}": invalid integer "${form}"`);
+  return Number.parseInt(form, 10);
+}

@@ -1,0 +1,50 @@
+/**
+ * The diagnostic log. It writes to the console and never writes a secret:
+ * registered secret values, the query key `t`, and the JSON keys that carry
+ * tokens, passwords or the parental code are masked first.
+ */
+const MASK = '***';
+const secrets = new Set<string>();
+const SECRET_KEYS = ['token', 'rtoken', 'password', 'parpass', 'pass', 'code'];
+const keyPattern = new RegExp(`("(?:${SECRET_KEYS.join('|')})"\\s*:\\s*)"(?:[^"\\\\]|\\\\.)*"`, 'gi');
+const queryPattern = /([?&](?:t|token|rtoken|password)=)[^&#\s"']*/gi;
+
+type Sink = (line: string) => void;
+let sink: Sink = (line) => console.log(line);
+
+/** Registers a value that must never appear in the log (a token, a password, a code). */
+export function addSecret(value: string | undefined | null): void {
+  if (value && value.length >= 4) secrets.add(value);
+}
+
+export function mask(text: string): string {
+  let out = text.replace(queryPattern, `$1${MASK}`).replace(keyPattern, `$1"${MASK}"`);
+  for (const secret of secrets) {
+    if (out.includes(secret)) out = out.split(secret).join(MASK);
+    const encoded = encodeURIComponent(secret);
+    if (encoded !== secret && out.includes(encoded)) out = out.split(encoded).join(MASK);
+  }
+  return out;
+}
+
+function format(part: unknown): string {
+  if (part instanceof Error) return part.stack ?? `${part.name}: ${part.message}`;
+  if (typeof part === 'string') return part;
+  try {
+    return JSON.stringify(part);
+  } catch {
+    return String(part);
+  }
+}
+
+/** Writes one line; an error is written with its stack trace. */
+export function log(...parts: unknown[]): void {
+  sink(mask(parts.map(format).join(' ')));
+}
+
+/** Replaces where lines go (tests collect them). Returns the previous sink. */
+export function setLogSink(next: Sink): Sink {
+  const previous = sink;
+  sink = next;
+  return previous;
+}
