@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalConfig } from './GlobalConfig';
 
 describe('GlobalConfig.setMaganerUrl', () => {
@@ -62,7 +62,8 @@ describe('GlobalConfig values', () => {
   });
 
   it('fails a read before the file is loaded', async () => {
-    const fresh = await import('./GlobalConfig?fresh');
+    vi.resetModules();
+    const fresh = await import('./GlobalConfig');
     expect(() => fresh.GlobalConfig.MANAGERURL).toThrow(/before the configuration file/);
   });
 });
