@@ -1,0 +1,114 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renewalPeriodMs, Token, type TokenRenewer } from './Token';
+import { User } from '../models/User';
+import { setLogSink } from '../platform/log';
+
+describe('renewalPeriodMs', () => {
+  it.each([
+    [3600, 720_000],
+    [1800, 360_000],
+    [9, 1_000],
+    [5, 1_000],
+    [4, 60_000],
+    [0, 60_000],
+    [-20, 60_000],
+  ])('lifetime %i gives %i ms', (lifetime, period) => {
+    expect(renewalPeriodMs(lifetime)).toBe(period);
+  });
+});
+
+describe('Token', () => {
+  let lines: string[];
+  let restoreSink: (line: string) => void;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    lines = [];
+    restoreSink = setLogSink((line) => lines.push(line));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    setLogSink(restoreSink);
+  });
+
+  function setup(answers: Array<User | string | Error>) {
+    const user = new User({ user: 'ana', rtoken: 'r1', token: 'old', lifetime: 3600, expire: 1 });
+    const calls: string[] = [];
+    const auth: TokenRenewer = {
+      renewToken: async (rtoken) => {
+        calls.push(rtoken);
+        const answer = answers.shift() ?? 'Usuário ou senha incorretos';
+        if (answer instanceof Error) throw answer;
+        return answer;
+      },
+    };
+    const stored: User[] = [];
+    const store = vi.fn(async (u: User) => {
+      stored.push(new User({ ...u }));
+    });
+    const token = new Token(user, auth, store);
+    return { user, calls, stored, store, token };
+  }
+
+  it('renews after a fifth of the lifetime, then follows the new lifetime', async () => {
+    const { user, calls, stored, token } = setup([
+      new User({ token: 'new1', lifetime: 1800, expire: 2, rtoken: 'ignored', name: 'ignored' }),
+      new User({ token: 'new2', lifetime: 1800, expire: 3 }),
+    ]);
+    token.timerToRenewToken();
+    await vi.advanceTimersByTimeAsync(719_000);
+    expect(calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(calls).toEqual(['r1']);
+    expect(user).toMatchObject({ token: 'new1', lifetime: 1800, expire: 2, rtoken: 'r1', name: undefined });
+    expect(stored).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(359_000);
+    expect(calls).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(calls).toHaveLength(2);
+    expect(user.token).toBe('new2');
+    token.cancel();
+  });
+
+  it.each([
+    ['a refusal', 'Usuário ou senha incorretos'],
+    ['an unreachable manager', new Error('connect ECONNREFUSED')],
+  ])('changes and stores nothing on %s, and tries again after the same period', async (_, answer) => {
+    const { user, calls, store, token } = setup([answer, answer]);
+    token.timerToRenewToken();
+    await vi.advanceTimersByTimeAsync(720_000 * 2);
+    expect(calls).toEqual(['r1', 'r1']);
+    expect(user.token).toBe('old');
+    expect(store).not.toHaveBeenCalled();
+    token.cancel();
+  });
+
+  it('keeps the periodic timer when storing fails', async () => {
+    const { calls, store, token } = setup([new User({ token: 'n1', lifetime: 10 }), new User({ token: 'n2', lifetime: 10 })]);
+    store.mockRejectedValueOnce(new Error('database is locked'));
+    token.timerToRenewToken();
+    await vi.advanceTimersByTimeAsync(720_000);
+    expect(calls).toHaveLength(1);
+    // Not re-armed with the new lifetime of 10 s: the old 720 s period still runs.
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(calls).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(718_000);
+    expect(calls).toHaveLength(2);
+    expect(lines.join('\n')).toContain('database is locked');
+    token.cancel();
+  });
+
+  it('runs one renewal at a time and keeps one timer armed', async () => {
+    const user = new User({ rtoken: 'r', lifetime: 5 });
+    let release: (u: User) => void = () => {};
+    const auth: TokenRenewer = { renewToken: vi.fn(() => new Promise<User>((resolve) => (release = resolve))) };
+    const token = new Token(user, auth, async () => {});
+    token.timerToRenewToken();
+    token.timerToRenewToken();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(auth.renewToken).toHaveBeenCalledTimes(1);
+    release(new User({ token: 't', lifetime: 5 }));
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(auth.renewToken).toHaveBeenCalledTimes(2);
+    token.cancel();
+  });
+});
