@@ -1,0 +1,105 @@
+/// <reference lib="webworker" />
+/**
+ * The SQLite worker: real SQLite (wasm) on the origin's private file system
+ * through the `opfs-sahpool` VFS, which needs a dedicated worker. Each `open`
+ * makes a new connection to `/storage.db`; the page closes it after its
+ * operation.
+ */
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import type { Database, SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
+import type { SqlValue, StatementResult } from '../database';
+import type { WorkerReply, WorkerRequest } from './sqliteProtocol';
+
+declare const self: DedicatedWorkerGlobalScope;
+
+const FILE = '/storage.db';
+let engine: ReturnType<typeof sqlite3InitModule> | undefined;
+let pool: Promise<SAHPoolUtil> | undefined;
+const connections = new Map<number, Database>();
+let nextHandle = 1;
+
+// The typings lag behind the library: `forceReinitIfPreviouslyFailed` exists
+// at run time, so the options are passed as a value, not a literal.
+const POOL_OPTIONS = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
+
+/**
+ * The pool is installed on first use. A failure (another tab of the origin
+ * holds the pool) is not cached, so a later operation tries again; and it
+ * keeps the stored files, which the library would otherwise delete.
+ */
+function sahPool(): Promise<SAHPoolUtil> {
+  if (!pool) {
+    const loading = engine ?? sqlite3InitModule();
+    engine = loading;
+    loading.catch(() => {
+      if (engine === loading) engine = undefined;
+    });
+    const starting = loading.then((sqlite3) => sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS));
+    pool = starting;
+    starting.catch(() => {
+      if (pool === starting) pool = undefined;
+    });
+  }
+  return pool;
+}
+
+function connection(handle: number): Database {
+  const db = connections.get(handle);
+  if (!db) throw new Error(`storage.db connection ${handle} is not open`);
+  return db;
+}
+
+function execute(db: Database, sql: string, params: readonly SqlValue[]): StatementResult {
+  const statement = db.prepare(sql);
+  try {
+    if (params.length > 0) statement.bind([...params]);
+    const rows: Record<string, unknown>[] = [];
+    while (statement.step()) rows.push(statement.get({}));
+    // Like better-sqlite3, a statement that returns columns reports no changes.
+    const changes = statement.columnCount > 0 ? 0 : db.changes();
+    return {
+      rows,
+      changes,
+      lastInsertRowid: Number(db.selectValue('SELECT last_insert_rowid()') ?? 0),
+    };
+  } finally {
+    statement.finalize();
+  }
+}
+
+async function handle(request: WorkerRequest): Promise<WorkerReply> {
+  switch (request.kind) {
+    case 'open': {
+      const { OpfsSAHPoolDb } = await sahPool();
+      const handleId = nextHandle++;
+      connections.set(handleId, new OpfsSAHPoolDb(FILE));
+      return { id: request.id, ok: true, handle: handleId };
+    }
+    case 'execute':
+      return {
+        id: request.id,
+        ok: true,
+        result: execute(connection(request.handle), request.sql, request.params),
+      };
+    case 'close':
+      connection(request.handle).close();
+      connections.delete(request.handle);
+      return { id: request.id, ok: true };
+  }
+}
+
+self.addEventListener('message', (event: MessageEvent<WorkerRequest>) => {
+  const request = event.data;
+  handle(request).then(
+    (reply) => self.postMessage(reply),
+    (error: unknown) => {
+      const reply: WorkerReply = {
+        id: request.id,
+        ok: false,
+        error: error instanceof Error ? error.message : String(error),
+        errorName: error instanceof Error ? error.name : 'Error',
+      };
+      self.postMessage(reply);
+    },
+  );
+});
