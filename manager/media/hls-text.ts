@@ -1,0 +1,32 @@
+/** Segments of a media playlist written by ffmpeg, in order, with their durations. */
+export function mediaSegments(playlist: string): { file: string; durationSec: number }[] {
+  const segments: { file: string; durationSec: number }[] = [];
+  let duration: number | undefined;
+  for (const raw of playlist.split('\n')) {
+    const line = raw.trim();
+    if (line.startsWith('#EXTINF:')) duration = Number.parseFloat(line.slice('#EXTINF:'.length));
+    else if (line !== '' && !line.startsWith('#') && duration !== undefined) {
+      segments.push({ file: line, durationSec: duration });
+      duration = undefined;
+    }
+  }
+  return segments;
+}
+
+/** Every address a playlist names: segment lines and URI attributes. */
+export function playlistUris(playlist: string): string[] {
+  const uris: string[] = [];
+  for (const raw of playlist.split('\n')) {
+    const line = raw.trim();
+    if (line === '') continue;
+    if (!line.startsWith('#')) uris.push(line);
+    else for (const m of line.matchAll(/URI="([^"]*)"/g)) uris.push(m[1] as string);
+  }
+  return uris;
+}
+
+/** The attribute value of a tag line, e.g. attribute(line, 'LANGUAGE') → "pt". */
+export function attribute(line: string, name: string): string | undefined {
+  const m = new RegExp(`(?:^|[:,])${name}=(?:"([^"]*)"|([^,]*))`).exec(line);
+  return m === null ? undefined : (m[1] ?? m[2]);
+}

@@ -1,0 +1,7 @@
+export type { LiveChannelMedia, TitleMedia } from './types';
+export type { MediaLibrary, PrepareOptions } from './library';
+export type { PictureOptions } from './picture';
+export { findFfmpeg } from './ffmpeg';
+export { prepareMedia } from './library';
+export { makePicture } from './picture';
+export { isSafeFileName } from './safe-name';

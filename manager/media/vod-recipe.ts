@@ -1,0 +1,115 @@
+import { readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { oneLine } from './filter-escape';
+import { attribute } from './hls-text';
+import { HLS_ARGS, VIDEO_ARGS } from './live-recipe';
+import { labelAndClock } from './overlay';
+import type { Recipe, TitleMedia, VodManifest } from './types';
+
+export const MASTER = 'playlist.m3u8';
+const SUBTITLE_SOURCE = 'subtitles-source.vtt';
+const MIN_SEC = 4;
+const MAX_SEC = 600;
+
+/** Names shown by the player's audio and subtitle menus; ffmpeg itself writes "audio_1" and the like. */
+const TRACK_NAMES: Record<string, string> = { pt: 'Português', en: 'English' };
+
+export function titleSeconds(title: TitleMedia): number {
+  const sec = Math.round(title.durationSec);
+  return Math.min(MAX_SEC, Math.max(MIN_SEC, Number.isFinite(sec) ? sec : MIN_SEC));
+}
+
+function vttTime(sec: number): string {
+  const h = Math.floor(sec / 3600);
+  const m = Math.floor((sec % 3600) / 60);
+  const s = sec % 60;
+  return `${String(h).padStart(2, '0')}:${String(m).padStart(2, '0')}:${s.toFixed(3).padStart(6, '0')}`;
+}
+
+function vttText(text: string): string {
+  return oneLine(text).replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+/** A cue every 6 seconds, numbered, so that a viewer can see subtitles follow the picture. */
+export function subtitleSource(title: TitleMedia): string {
+  const cues = ['WEBVTT', ''];
+  const total = titleSeconds(title);
+  for (let start = 1, n = 1; start + 3 <= total; start += 6, n++) {
+    cues.push(
+      `${vttTime(start)} --> ${vttTime(start + 3)}`,
+      vttText(`${title.label}: legenda ${n}`),
+      '',
+    );
+  }
+  return `${cues.join('\n')}\n`;
+}
+
+export function vodRecipe(title: TitleMedia, font: string | undefined): Recipe {
+  const seconds = String(titleSeconds(title));
+  const overlay = labelAndClock(font, title.label);
+  const video = overlay.length > 0 ? `[0:v]${overlay.join(',')}[v]` : '[0:v]null[v]';
+  // prettier-ignore
+  return {
+    args: [
+      '-f', 'lavfi', '-i', 'testsrc2=size=640x360:rate=25',
+      '-f', 'lavfi', '-i', 'sine=frequency=440:beep_factor=4:sample_rate=48000',
+      '-f', 'lavfi', '-i', 'sine=frequency=660:beep_factor=2:sample_rate=48000',
+      '-i', SUBTITLE_SOURCE,
+      '-filter_complex', video,
+      '-map', '[v]', '-map', '1:a', '-map', '2:a', '-map', '3:s', '-t', seconds,
+      ...VIDEO_ARGS, '-c:a', 'aac', '-b:a', '96k', '-ac', '2', '-c:s', 'webvtt',
+      ...HLS_ARGS, '-master_pl_name', MASTER, '-hls_segment_filename', 'seg_%v_%d.ts',
+      // The subtitle stream must sit in the video variant; its language comes from that variant.
+      '-var_stream_map',
+      'v:0,s:0,agroup:aud,sgroup:subs,language:pt a:0,agroup:aud,language:pt,name:pt,default:yes a:1,agroup:aud,language:en,name:en',
+      'stream_%v.m3u8',
+    ],
+    inputs: { [SUBTITLE_SOURCE]: subtitleSource(title) },
+  };
+}
+
+/** Gives the master's renditions readable names, chosen by their LANGUAGE. */
+export function nameRenditions(master: string): string {
+  return master
+    .split('\n')
+    .map((line) => {
+      if (!line.startsWith('#EXT-X-MEDIA:')) return line;
+      const name = TRACK_NAMES[attribute(line, 'LANGUAGE') ?? ''];
+      return name === undefined ? line : line.replace(/NAME="[^"]*"/, `NAME="${name}"`);
+    })
+    .join('\n');
+}
+
+/**
+ * Finishes ffmpeg's output: readable rendition names, and an explicit timestamp map in every
+ * subtitle segment (cue time 0 is stream time 0, as the muxer was run without delay).
+ */
+export async function vodManifest(folder: string): Promise<VodManifest> {
+  await rm(path.join(folder, SUBTITLE_SOURCE), { force: true });
+  const playlists: Record<string, string> = {};
+  const files: string[] = [];
+  for (const name of (await readdir(folder)).sort()) {
+    const full = path.join(folder, name);
+    if (name.endsWith('.m3u8')) {
+      const text = await readFile(full, 'utf8');
+      playlists[name] = name === MASTER ? nameRenditions(text) : text;
+      if (name === MASTER) await writeFile(full, playlists[name]);
+    } else if (name.endsWith('.vtt')) {
+      const text = await readFile(full, 'utf8');
+      if (!text.includes('X-TIMESTAMP-MAP')) {
+        await writeFile(
+          full,
+          text.replace(
+            /^WEBVTT[^\n]*\n/,
+            (head) => `${head}X-TIMESTAMP-MAP=MPEGTS:0,LOCAL:00:00:00.000\n`,
+          ),
+        );
+      }
+      files.push(name);
+    } else if (name.endsWith('.ts')) {
+      files.push(name);
+    }
+  }
+  if (playlists[MASTER] === undefined) throw new Error('ffmpeg wrote no master playlist');
+  return { kind: 'vod', playlists, files };
+}
