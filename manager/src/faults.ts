@@ -1,0 +1,129 @@
+import type { FastifyInstance } from 'fastify';
+
+/** A fault that tests switch on for the requests whose path matches `route`. */
+export type Fault =
+  | { kind: 'fail'; route: string; method?: string; times?: number }
+  | { kind: 'status'; route: string; status: number; method?: string; times?: number }
+  | { kind: 'malformed'; route: string; method?: string; times?: number }
+  | { kind: 'slow'; route: string; delayMs: number; method?: string; times?: number };
+
+export type SegmentFault = 'garbage' | 'missing';
+
+interface ActiveFault {
+  fault: Fault;
+  pattern: RegExp;
+  left: number;
+}
+
+/** A route pattern: the path without query, where "*" stands for any run of characters. */
+export function routePattern(route: string): RegExp {
+  const escaped = route.replace(/[.+?^${}()|[\]\\]/g, '\\$&').replace(/\*/g, '.*');
+  return new RegExp(`^${escaped}$`);
+}
+
+const isFaultKind = (kind: unknown): kind is Fault['kind'] =>
+  kind === 'fail' || kind === 'status' || kind === 'malformed' || kind === 'slow';
+
+/** Reads a fault from an admin request body; answers a reason when it is not one. */
+export function parseFault(body: unknown): Fault | string {
+  if (typeof body !== 'object' || body === null) return 'body must be an object';
+  const b = body as Record<string, unknown>;
+  if (!isFaultKind(b.kind)) return 'kind must be fail, status, malformed or slow';
+  if (typeof b.route !== 'string' || !b.route.startsWith('/'))
+    return 'route must be a path pattern such as "/channels*"';
+  if (b.method !== undefined && typeof b.method !== 'string') return 'method must be text';
+  if (b.times !== undefined && !(Number.isInteger(b.times) && (b.times as number) > 0))
+    return 'times must be > 0';
+  const common = {
+    route: b.route,
+    ...(b.method !== undefined ? { method: (b.method as string).toUpperCase() } : {}),
+    ...(b.times !== undefined ? { times: b.times as number } : {}),
+  };
+  switch (b.kind) {
+    case 'status':
+      if (!Number.isInteger(b.status) || (b.status as number) < 200 || (b.status as number) > 599)
+        return 'status must be an HTTP status';
+      return { kind: 'status', status: b.status as number, ...common };
+    case 'slow':
+      if (
+        !Number.isInteger(b.delayMs) ||
+        (b.delayMs as number) < 0 ||
+        (b.delayMs as number) > 120_000
+      )
+        return 'delayMs must be 0..120000';
+      return { kind: 'slow', delayMs: b.delayMs as number, ...common };
+    default:
+      return { kind: b.kind, ...common };
+  }
+}
+
+const MALFORMED_BODY = '{"malformed": [1, 2';
+
+export class Faults {
+  private active: ActiveFault[] = [];
+  segments: SegmentFault | undefined;
+  /** Instants at which live playlists stopped moving: per channel uid, or "*" for all. */
+  private readonly stalled = new Map<string, number>();
+
+  add(fault: Fault): void {
+    this.active.push({ fault, pattern: routePattern(fault.route), left: fault.times ?? Infinity });
+  }
+
+  stall(uid: string | undefined): void {
+    this.stalled.set(uid ?? '*', Date.now());
+  }
+
+  stalledAt(uid: string): number | undefined {
+    return this.stalled.get(uid) ?? this.stalled.get('*');
+  }
+
+  clear(): void {
+    this.active = [];
+    this.segments = undefined;
+    this.stalled.clear();
+  }
+
+  list(): Fault[] {
+    return this.active.map((a) => a.fault);
+  }
+
+  /** Takes the first fault that matches, counting it as used once. */
+  private take(method: string, path: string): Fault | undefined {
+    const found = this.active.find(
+      (a) => a.pattern.test(path) && (a.fault.method === undefined || a.fault.method === method),
+    );
+    if (!found) return undefined;
+    found.left -= 1;
+    if (found.left <= 0) this.active = this.active.filter((a) => a !== found);
+    return found.fault;
+  }
+
+  /** Applies matching faults to every request outside the admin routes. */
+  install(app: FastifyInstance): void {
+    app.addHook('onRequest', async (request, reply) => {
+      const path = request.url.split('?')[0] ?? '';
+      if (path.startsWith('/__admin') || request.method === 'OPTIONS') return;
+      const fault = this.take(request.method, path);
+      if (!fault) return;
+      switch (fault.kind) {
+        case 'fail':
+          request.raw.socket.destroy();
+          return reply.hijack();
+        case 'status':
+          return reply.code(fault.status).send({ error: 'fault', status: fault.status });
+        case 'slow':
+          await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+          return;
+        case 'malformed':
+          (request as { malformed?: boolean }).malformed = true;
+          return;
+      }
+    });
+    app.addHook('onSend', async (request, reply, payload) => {
+      if (!(request as { malformed?: boolean }).malformed) return payload;
+      reply.header('content-type', 'application/json; charset=utf-8');
+      reply.removeHeader('content-length');
+      return MALFORMED_BODY;
+    });
+  }
+}

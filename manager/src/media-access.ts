@@ -1,0 +1,61 @@
+import { setTimeout as delay } from 'node:timers/promises';
+import { join } from 'node:path';
+import type { MediaLibrary } from '../media/index';
+import { CHANNELS } from './channels';
+import type { MediaAccess } from './context';
+import type { LogLine } from './log';
+import type { PictureMaker } from './pictures';
+import { playables } from './titles';
+
+/** Wraps media that may still be in the making; stream requests wait up to a bound. */
+export function mediaAccess(pending: Promise<MediaLibrary>, log: LogLine): MediaAccess {
+  let ready: MediaLibrary | undefined;
+  let failed = false;
+  const settled = pending.then(
+    (media) => {
+      ready = media;
+      return media;
+    },
+    (error: unknown) => {
+      failed = true;
+      log(`media could not be prepared: ${(error as Error).message ?? String(error)}`);
+      return undefined;
+    },
+  );
+  return {
+    async get(waitMs: number) {
+      if (ready || failed) return ready;
+      const stop = new AbortController();
+      const timeout = delay(waitMs, undefined, { signal: stop.signal }).catch(() => undefined);
+      try {
+        return await Promise.race([settled, timeout]);
+      } finally {
+        stop.abort();
+      }
+    },
+  };
+}
+
+/** Starts making the live and on-demand media with ffmpeg; cached in the data folder after the first time. */
+export async function prepareDefaultMedia(dataDir: string, log: LogLine): Promise<MediaLibrary> {
+  const media = await import('../media/index');
+  return media.prepareMedia({
+    dir: join(dataDir, 'media'),
+    ffmpeg: media.findFfmpeg(),
+    channels: CHANNELS.map((c) => ({ uid: c.uid, label: c.name, audioOnly: c.audioOnly })),
+    titles: playables().map((p) => ({ name: p.name, label: p.title, durationSec: p.durationSec })),
+    log,
+  });
+}
+
+/** Pictures drawn by ffmpeg into the data folder. */
+export function defaultPictureMaker(dataDir: string): PictureMaker {
+  return async (request) => {
+    const media = await import('../media/index');
+    return media.makePicture({
+      dir: join(dataDir, 'pictures'),
+      ffmpeg: media.findFfmpeg(),
+      ...request,
+    });
+  };
+}

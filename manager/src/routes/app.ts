@@ -1,0 +1,32 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+
+/**
+ * The built application, served from the same origin as the manager so that
+ * one accepted certificate covers both. "/.env" may be replaced by the caller,
+ * which points the application at this manager without touching the build.
+ */
+export async function appRoutes(
+  app: FastifyInstance,
+  staticDir: string | undefined,
+  appEnv: string | undefined,
+): Promise<void> {
+  if (appEnv !== undefined) {
+    app.get('/.env', async (_request, reply) =>
+      reply.type('text/plain; charset=utf-8').header('cache-control', 'no-store').send(appEnv),
+    );
+  }
+  if (!staticDir || !existsSync(staticDir)) return;
+  await app.register(fastifyStatic, {
+    root: resolve(staticDir),
+    prefix: '/',
+    dotfiles: 'allow',
+    // The application's own config file is served fresh; the rest may be cached briefly.
+    cacheControl: false,
+    setHeaders: (res, path) => {
+      if (path.endsWith('.wasm')) res.header('content-type', 'application/wasm');
+    },
+  });
+}
