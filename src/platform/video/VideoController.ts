@@ -1,0 +1,358 @@
+import Hls, { ErrorTypes, Events } from 'hls.js';
+import type { ErrorData } from 'hls.js';
+import { log } from '../log';
+import { openWhenBuffered } from './BufferGate';
+import { hlsConfigFor } from './hlsConfig';
+import { VideoError, describeHlsError, isAccessRefused } from './VideoError';
+import type {
+  VideoAudioTrack,
+  VideoConfig,
+  VideoEvent,
+  VideoListener,
+  VideoSource,
+  VideoSubtitleSource,
+} from './types';
+
+const PROGRESS_EVERY_MS = 500;
+const HLS_MIME = 'application/vnd.apple.mpegurl';
+/** hls.js's own recovery (recoverMediaError) is tried this often per source before a media error counts. */
+const MEDIA_RECOVERIES = 1;
+
+interface PendingSetup {
+  resolve(): void;
+  reject(error: Error): void;
+}
+
+/**
+ * Plays HLS streams in a `<video>` element of its own, through hls.js where the
+ * engine has Media Source Extensions and natively otherwise. Screens use this
+ * and `VideoView`, never hls.js.
+ */
+export class VideoController {
+  /** The element the picture is drawn in; `VideoView` places it on screen. */
+  readonly element: HTMLVideoElement;
+  private readonly _config: VideoConfig;
+  private readonly _listeners = new Set<VideoListener>();
+  private readonly _addedSubtitles: VideoSubtitleSource[] = [];
+  private readonly _unbindElement: () => void;
+  private _hls: Hls | undefined;
+  private _source: VideoSource | undefined;
+  private _pending: PendingSetup | undefined;
+  private _ready = false;
+  private _failed = false;
+  private _tracksKnown = false;
+  private _mediaRecoveries = 0;
+  private _lastProgressAt = -Infinity;
+  private _closeGate: (() => void) | undefined;
+  private _chosenAdded: VideoSubtitleSource | undefined;
+  private _disposed = false;
+
+  constructor(config: VideoConfig) {
+    this._config = config;
+    const video = document.createElement('video');
+    video.controls = false;
+    video.loop = config.looping;
+    video.playsInline = true;
+    video.muted = config.muted ?? false;
+    Object.assign(video.style, {
+      display: 'block',
+      width: '100%',
+      height: '100%',
+      objectFit: config.fit,
+      background: 'black',
+    });
+    this.element = video;
+
+    const handlers: [keyof HTMLMediaElementEventMap, () => void][] = [
+      ['canplay', () => this._onCanPlay()],
+      ['timeupdate', () => this._onTimeUpdate()],
+      ['waiting', () => this._onWaiting()],
+      ['loadedmetadata', () => this._onLoadedMetadata()],
+      ['error', () => this._onElementError()],
+    ];
+    for (const [type, handler] of handlers) video.addEventListener(type, handler);
+    this._unbindElement = () => {
+      for (const [type, handler] of handlers) video.removeEventListener(type, handler);
+    };
+  }
+
+  /**
+   * Replaces the current source with `source`. Completes once the stream can
+   * play; fails with a `VideoError` when the stream fails, or with a plain
+   * Error when another source or `dispose` comes first.
+   */
+  setupDataSource(source: VideoSource): Promise<void> {
+    if (this._disposed) return Promise.reject(new Error('Video controller is disposed'));
+    this._releaseSource('Video source replaced');
+    this._source = source;
+    const done = new Promise<void>((resolve, reject) => {
+      this._pending = { resolve, reject };
+    });
+    if (Hls.isSupported()) {
+      this._loadWithHls(source);
+    } else if (this.element.canPlayType(HLS_MIME)) {
+      // Only where hls.js cannot run: native HLS gives no track lists and few errors.
+      this.element.src = source.url;
+    } else {
+      this._fail(new VideoError('this engine plays no HLS'));
+    }
+    return done;
+  }
+
+  /** Listens to "progress" and "exception" events. Returns the unsubscribe function. */
+  addEventListener(listener: VideoListener): () => void {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  }
+
+  /** Starts or resumes playback. Never fails: a refused start is logged. */
+  async play(): Promise<void> {
+    this._cancelGate();
+    if (this._disposed) return;
+    try {
+      await this.element.play();
+    } catch (error) {
+      // AbortError when a new source or a pause comes first; NotAllowedError without autoplay permission.
+      log('Video: play did not start:', error instanceof Error ? error.message : String(error));
+    }
+  }
+
+  pause(): void {
+    this._cancelGate();
+    this.element.pause();
+  }
+
+  /** Moves to `ms`, kept inside the stream. */
+  seekTo(ms: number): void {
+    const { duration } = this.element;
+    let seconds = Math.max(0, ms / 1000);
+    if (Number.isFinite(duration) && duration > 0) seconds = Math.min(seconds, duration);
+    this.element.currentTime = seconds;
+  }
+
+  /** Playing, or held only until enough is buffered again. */
+  get isPlaying(): boolean {
+    return (!this.element.paused && !this.element.ended) || this._closeGate !== undefined;
+  }
+
+  /** Playing position, ms. */
+  get position(): number {
+    return Math.round(this.element.currentTime * 1000);
+  }
+
+  /** Duration, ms: 0 while unknown, Infinity for a live stream without an end. */
+  get duration(): number {
+    const { duration } = this.element;
+    if (Number.isNaN(duration)) return 0;
+    return Number.isFinite(duration) ? Math.round(duration * 1000) : Infinity;
+  }
+
+  /** The stream's audio renditions; absent until the stream has been read. */
+  get audioTracks(): readonly VideoAudioTrack[] | undefined {
+    if (!this._tracksKnown) return undefined;
+    return (this._hls?.audioTracks ?? []).map((track, index) => ({
+      id: index,
+      label: track.name ?? '',
+      language: track.lang ?? '',
+    }));
+  }
+
+  get selectedAudioTrack(): VideoAudioTrack | undefined {
+    const index = this._hls?.audioTrack ?? -1;
+    return this.audioTracks?.[index];
+  }
+
+  selectAudioTrack(track: VideoAudioTrack): void {
+    const hls = this._hls;
+    if (!hls || !hls.audioTracks[track.id]) {
+      log('Video: no audio track', track.label);
+      return;
+    }
+    hls.audioTrack = track.id;
+  }
+
+  /** Adds a subtitle source without data; choosing it shows no subtitles. */
+  addSubtitleSource(source: { name: string; language?: string }): VideoSubtitleSource {
+    const added = {
+      id: `added-${this._addedSubtitles.length}`,
+      name: source.name,
+      language: source.language ?? '',
+    };
+    this._addedSubtitles.push(added);
+    return added;
+  }
+
+  /** The stream's subtitle renditions followed by the added sources. */
+  get subtitleSources(): readonly VideoSubtitleSource[] {
+    const own = this._tracksKnown ? (this._hls?.subtitleTracks ?? []) : [];
+    return [
+      ...own.map((track, index) => ({
+        id: `stream-${index}`,
+        name: track.name ?? '',
+        language: track.lang ?? '',
+      })),
+      ...this._addedSubtitles,
+    ];
+  }
+
+  /** The shown subtitle rendition; with none shown, the added source chosen last (else the first). */
+  get selectedSubtitleSource(): VideoSubtitleSource | undefined {
+    const index = this._hls?.subtitleTrack ?? -1;
+    if (index >= 0) return this.subtitleSources.find((source) => source.id === `stream-${index}`);
+    return this._chosenAdded ?? this._addedSubtitles[0];
+  }
+
+  /** Shows a subtitle rendition; an added source or `null` turns subtitles off. */
+  selectSubtitleSource(source: VideoSubtitleSource | null): void {
+    const hls = this._hls;
+    const index = source?.id.startsWith('stream-') ? Number(source.id.slice('stream-'.length)) : -1;
+    if (index >= 0) {
+      if (!hls || !hls.subtitleTracks[index]) {
+        log('Video: no subtitle source', source?.name ?? '');
+        return;
+      }
+      this._chosenAdded = undefined;
+      // hls.js gives the chosen text track mode "showing" while subtitleDisplay is on.
+      hls.subtitleDisplay = true;
+      hls.subtitleTrack = index;
+      return;
+    }
+    this._chosenAdded = source
+      ? this._addedSubtitles.find((added) => added.id === source.id)
+      : undefined;
+    if (hls) hls.subtitleTrack = -1;
+  }
+
+  /** Stops playback and frees the element and every listener. Calling it again does nothing. */
+  dispose(): void {
+    if (this._disposed) return;
+    this._disposed = true;
+    this._releaseSource('Video controller disposed');
+    this._unbindElement();
+    this._listeners.clear();
+    this.element.remove();
+  }
+
+  private _loadWithHls(source: VideoSource): void {
+    const hls = new Hls(hlsConfigFor(source, this._config));
+    this._hls = hls;
+    hls.on(Events.MANIFEST_PARSED, () => {
+      if (hls === this._hls) this._tracksKnown = true;
+    });
+    hls.on(Events.ERROR, (_event, data) => this._onHlsError(hls, data));
+    hls.attachMedia(this.element);
+    hls.loadSource(source.url);
+  }
+
+  private _onHlsError(hls: Hls, data: ErrorData): void {
+    if (hls !== this._hls || this._failed) return;
+    const refused = isAccessRefused(data);
+    // Other non-fatal errors are hls.js's to retry; a refused token never gets better by retrying.
+    if (!data.fatal && !refused) return;
+    if (
+      data.fatal &&
+      data.type === ErrorTypes.MEDIA_ERROR &&
+      this._mediaRecoveries < MEDIA_RECOVERIES
+    ) {
+      this._mediaRecoveries++;
+      log('Video: recovering from', describeHlsError(data));
+      hls.recoverMediaError();
+      return;
+    }
+    if (refused) hls.stopLoad();
+    this._fail(new VideoError(describeHlsError(data)));
+  }
+
+  private _onElementError(): void {
+    // With hls.js the element's errors arrive as hls.js media errors, which may still be recovered.
+    if (this._hls || !this._source || this._failed) return;
+    const error = this.element.error;
+    this._fail(new VideoError(`media error ${error?.code ?? '?'} ${error?.message ?? ''}`.trim()));
+  }
+
+  private _onLoadedMetadata(): void {
+    // hls.js starts at its startPosition itself; a native stream is moved here.
+    const startMs = this._config.startPositionMs ?? 0;
+    if (!this._hls && !this._ready && this._source && !this._source.live && startMs > 0)
+      this.seekTo(startMs);
+  }
+
+  private _onCanPlay(): void {
+    if (!this._pending || this._failed || !this._source) return;
+    this._ready = true;
+    const { resolve } = this._pending;
+    this._pending = undefined;
+    resolve();
+    if (this._config.autoPlay) this._playWhenBuffered(this._source.buffering.bufferForPlaybackMs);
+  }
+
+  private _onWaiting(): void {
+    const media = this.element;
+    // A stall during playback, not a seek: hold until the resume threshold is buffered.
+    if (!this._ready || !this._source || this._failed || media.paused || media.seeking) return;
+    if (this._closeGate) return;
+    media.pause();
+    this._playWhenBuffered(this._source.buffering.bufferForPlaybackAfterRebufferMs);
+  }
+
+  private _playWhenBuffered(thresholdMs: number): void {
+    this._cancelGate();
+    this._closeGate = openWhenBuffered(this.element, thresholdMs, () => {
+      this._closeGate = undefined;
+      void this.play();
+    });
+  }
+
+  private _cancelGate(): void {
+    this._closeGate?.();
+    this._closeGate = undefined;
+  }
+
+  private _onTimeUpdate(): void {
+    const now = performance.now();
+    if (now - this._lastProgressAt < PROGRESS_EVERY_MS) return;
+    this._lastProgressAt = now;
+    this._emit({ type: 'progress', position: this.position, duration: this.duration });
+  }
+
+  private _fail(error: VideoError): void {
+    this._failed = true;
+    this._cancelGate();
+    log(error.message);
+    const pending = this._pending;
+    this._pending = undefined;
+    if (pending) pending.reject(error);
+    else this._emit({ type: 'exception', error });
+  }
+
+  private _emit(event: VideoEvent): void {
+    for (const listener of [...this._listeners]) {
+      try {
+        listener(event);
+      } catch (error) {
+        log('Video: a listener failed:', error);
+      }
+    }
+  }
+
+  /** Ends the current source: its set-up, its hls.js instance and the element's media. */
+  private _releaseSource(reason: string): void {
+    this._cancelGate();
+    const pending = this._pending;
+    this._pending = undefined;
+    pending?.reject(new Error(reason));
+    // Destroy first, so the old instance can neither load nor report anything for the new source.
+    this._hls?.destroy();
+    this._hls = undefined;
+    this._source = undefined;
+    this._ready = false;
+    this._failed = false;
+    this._tracksKnown = false;
+    this._mediaRecoveries = 0;
+    this.element.pause();
+    this.element.removeAttribute('src');
+    this.element.load();
+  }
+}

@@ -1,0 +1,47 @@
+import type { ErrorData } from 'hls.js';
+
+/**
+ * A failure of the stream itself. Its message always starts with "VideoError",
+ * which is how the players tell stream failures from other ones.
+ */
+export class VideoError extends Error {
+  constructor(detail: string) {
+    super(`VideoError: ${detail}`);
+    this.name = 'VideoError';
+  }
+}
+
+/** An expired or refused token: hls.js would retry a segment for many seconds. */
+export function isAccessRefused(data: ErrorData): boolean {
+  const code = httpStatusOf(data);
+  return code === 401 || code === 403;
+}
+
+function httpStatusOf(data: ErrorData): number | undefined {
+  if (data.response?.code) return data.response.code;
+  const details = data.networkDetails;
+  if (
+    details &&
+    typeof details === 'object' &&
+    'status' in details &&
+    typeof details.status === 'number'
+  ) {
+    return details.status;
+  }
+  return undefined;
+}
+
+/** One line that says what failed, for the error text and the log; the address is left to `log` to mask. */
+export function describeHlsError(data: ErrorData): string {
+  const code = httpStatusOf(data);
+  const url = data.url ?? data.frag?.url ?? data.context?.url ?? data.response?.url;
+  return [
+    `${data.type}/${data.details}`,
+    data.fatal ? 'fatal' : undefined,
+    code ? `HTTP ${code}` : undefined,
+    url,
+    data.error?.message,
+  ]
+    .filter((part) => part)
+    .join(' ');
+}

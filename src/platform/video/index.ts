@@ -1,0 +1,14 @@
+export { VideoController } from './VideoController';
+export { VideoView } from './VideoView';
+export type { VideoViewProps } from './VideoView';
+export { VideoError } from './VideoError';
+export type {
+  BufferingSettings,
+  VideoAudioTrack,
+  VideoConfig,
+  VideoEvent,
+  VideoFit,
+  VideoListener,
+  VideoSource,
+  VideoSubtitleSource,
+} from './types';

@@ -1,0 +1,75 @@
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, sep } from 'node:path';
+
+const TYPES: Record<string, string> = {
+  '.m3u8': 'application/vnd.apple.mpegurl',
+  '.ts': 'video/mp2t',
+  '.vtt': 'text/vtt',
+};
+
+export interface MediaServer {
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+/**
+ * Serves the test media on loopback. An address is `/<tag>/<file>`, where the
+ * tag is a name of the test's choosing, optionally with a fault:
+ * `name~401~.ts` answers 401 for every file ending in `.ts`. The server counts
+ * requests per tag: `/__requests?tag=<tag>` gives `{ "<file>": count }`.
+ */
+export async function startMediaServer(root: string): Promise<MediaServer> {
+  const counts = new Map<string, Map<string, number>>();
+
+  const handle = async (request: IncomingMessage, response: ServerResponse) => {
+    response.setHeader('Access-Control-Allow-Origin', '*');
+    if (request.method === 'OPTIONS') return void response.writeHead(204).end();
+    const url = new URL(request.url ?? '/', 'http://127.0.0.1');
+    if (url.pathname === '/__requests') {
+      const tag = url.searchParams.get('tag') ?? '';
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      return void response.end(JSON.stringify(Object.fromEntries(counts.get(tag) ?? [])));
+    }
+    const [, tag = '', ...rest] = url.pathname.split('/');
+    const file = decodeURIComponent(rest.join('/'));
+    const perTag = counts.get(tag) ?? new Map<string, number>();
+    counts.set(tag, perTag);
+    perTag.set(file, (perTag.get(file) ?? 0) + 1);
+
+    const [, code, suffix] = decodeURIComponent(tag).split('~');
+    if (code && suffix && file.endsWith(suffix)) return void response.writeHead(Number(code)).end();
+
+    const path = normalize(join(root, file));
+    if (!path.startsWith(root + sep)) return void response.writeHead(403).end();
+    const info = await stat(path).catch(() => undefined);
+    if (!info?.isFile()) return void response.writeHead(404).end();
+    response.writeHead(200, {
+      'Content-Type': TYPES[extname(path)] ?? 'application/octet-stream',
+      'Content-Length': info.size,
+      'Cache-Control': 'no-store',
+    });
+    createReadStream(path).pipe(response);
+  };
+
+  const server = createServer((request, response) => {
+    handle(request, response).catch((error: unknown) => {
+      console.error('media server:', error);
+      if (!response.headersSent) response.writeHead(500);
+      response.end();
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}

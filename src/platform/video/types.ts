@@ -1,0 +1,61 @@
+/** How the picture fills the view: stretched ignoring its aspect, letterboxed, or cropped. */
+export type VideoFit = 'fill' | 'contain' | 'cover';
+
+/** What a controller is made with. The controller never draws controls of its own. */
+export interface VideoConfig {
+  /** Start playing as soon as the source is ready. */
+  readonly autoPlay: boolean;
+  readonly fit: VideoFit;
+  readonly looping: boolean;
+  /** Where a non-live source starts, in milliseconds. */
+  readonly startPositionMs?: number;
+  readonly muted?: boolean;
+}
+
+/** The players' buffering settings, in milliseconds. */
+export interface BufferingSettings {
+  /** Keep loading while less than this is buffered ahead. */
+  readonly minBufferMs: number;
+  /** Never buffer more than this ahead. */
+  readonly maxBufferMs: number;
+  /** Buffered ahead before playback starts. */
+  readonly bufferForPlaybackMs: number;
+  /** Buffered ahead before playback resumes after the buffer ran empty. */
+  readonly bufferForPlaybackAfterRebufferMs: number;
+}
+
+/** One HLS stream to play. */
+export interface VideoSource {
+  readonly url: string;
+  readonly live: boolean;
+  readonly buffering: BufferingSettings;
+}
+
+export interface VideoAudioTrack {
+  readonly id: number;
+  /** The rendition's NAME, as the stream gives it. */
+  readonly label: string;
+  readonly language: string;
+}
+
+/**
+ * A subtitle source: one of the stream's subtitle renditions, or one added to
+ * the controller without any data (choosing that one shows no subtitles).
+ */
+export interface VideoSubtitleSource {
+  readonly id: string;
+  readonly name: string;
+  readonly language: string;
+}
+
+export type VideoEvent =
+  | {
+      readonly type: 'progress';
+      /** Playing position, ms. */
+      readonly position: number;
+      /** Stream duration, ms; 0 while unknown, Infinity for a live stream without an end. */
+      readonly duration: number;
+    }
+  | { readonly type: 'exception'; readonly error: Error };
+
+export type VideoListener = (event: VideoEvent) => void;
