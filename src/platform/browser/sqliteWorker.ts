@@ -22,6 +22,36 @@ let nextHandle = 1;
 // at run time, so the options are passed as a value, not a literal.
 const POOL_OPTIONS = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
 
+/** Attempts to take the pool while another page still holds it, and the pause between them. */
+const HELD_ATTEMPTS = 8;
+const HELD_PAUSE_MS = 250;
+
+function isHeldElsewhere(error: unknown): boolean {
+  return error instanceof Error && error.name === 'NoModificationAllowedError';
+}
+
+/**
+ * Takes the pool, waiting a little while another page holds it: after a
+ * reload the old page's worker lets go of its handles only shortly after the
+ * new page starts.
+ */
+async function installPool(): Promise<SAHPoolUtil> {
+  const loading = engine ?? sqlite3InitModule();
+  engine = loading;
+  loading.catch(() => {
+    if (engine === loading) engine = undefined;
+  });
+  const sqlite3 = await loading;
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS);
+    } catch (error) {
+      if (!isHeldElsewhere(error) || attempt >= HELD_ATTEMPTS) throw error;
+      await new Promise((resolve) => setTimeout(resolve, HELD_PAUSE_MS));
+    }
+  }
+}
+
 /**
  * The pool is installed on first use. A failure (another tab of the origin
  * holds the pool) is not cached, so a later operation tries again; and it
@@ -29,12 +59,7 @@ const POOL_OPTIONS = { preserveOnInitFailure: true, forceReinitIfPreviouslyFaile
  */
 function sahPool(): Promise<SAHPoolUtil> {
   if (!pool) {
-    const loading = engine ?? sqlite3InitModule();
-    engine = loading;
-    loading.catch(() => {
-      if (engine === loading) engine = undefined;
-    });
-    const starting = loading.then((sqlite3) => sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS));
+    const starting = installPool();
     pool = starting;
     starting.catch(() => {
       if (pool === starting) pool = undefined;
