@@ -132,13 +132,20 @@ export async function startManager(options: ManagerOptions = {}): Promise<Runnin
       );
     });
   }
-  // Bad bodies (malformed JSON, ...) answer 4xx with a log line; anything else 500.
-  app.setErrorHandler(async (error: { statusCode?: number; message?: string }, request, reply) => {
-    const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 500;
-    const message = error.message ?? 'unknown error';
-    log(`${request.method} ${maskUrl(request.url)} failed: ${message}`);
-    return reply.code(status).send({ error: status === 500 ? 'internal error' : message });
-  });
+  // Bad bodies (malformed JSON, ...) answer 4xx; only the error code is logged, since a
+  // parser's message may quote the body, and a body may hold a password.
+  app.setErrorHandler(
+    async (error: { statusCode?: number; code?: string; message?: string }, request, reply) => {
+      const status =
+        error.statusCode && error.statusCode >= 400 && error.statusCode < 500
+          ? error.statusCode
+          : 500;
+      const what =
+        status === 500 ? (error.message ?? 'unknown error') : (error.code ?? 'bad request');
+      log(`${request.method} ${maskUrl(request.url)} failed: ${what}`);
+      return reply.code(status).send({ error: status === 500 ? 'internal error' : 'bad request' });
+    },
+  );
   ctx.faults.install(app);
 
   authRoutes(app, ctx);

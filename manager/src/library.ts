@@ -14,12 +14,17 @@ export class Library {
   }
 
   setPosition(subscriberId: number, name: string, seconds: number): void {
+    // Two saves within one millisecond must still keep their order in the watching row.
+    const latest = this.db
+      .prepare('SELECT MAX(updated_at) AS at FROM positions WHERE subscriber_id = ?')
+      .get(subscriberId) as { at: number | null };
+    const at = Math.max(Date.now(), (latest.at ?? 0) + 1);
     this.db
       .prepare(
         `INSERT INTO positions (subscriber_id, name, seconds, updated_at) VALUES (?, ?, ?, ?)
          ON CONFLICT(subscriber_id, name) DO UPDATE SET seconds = excluded.seconds, updated_at = excluded.updated_at`,
       )
-      .run(subscriberId, name, seconds, Date.now());
+      .run(subscriberId, name, seconds, at);
   }
 
   hasBought(subscriberId: number, name: string): boolean {

@@ -1,4 +1,8 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { startManager } from './index';
+
+const BUILT_APP = resolve(import.meta.dirname, '..', '..', 'dist');
 
 // `npm run manager`: the development manager on a fixed port, with the demo sign-ins printed.
 const port = Number(process.env.MANAGER_PORT ?? 8443);
@@ -6,7 +10,8 @@ const manager = await startManager({
   port: Number.isInteger(port) ? port : 8443,
   host: process.env.MANAGER_HOST ?? '127.0.0.1',
   ...(process.env.MANAGER_DATA_DIR ? { dataDir: process.env.MANAGER_DATA_DIR } : {}),
-  ...(process.env.MANAGER_STATIC_DIR ? { staticDir: process.env.MANAGER_STATIC_DIR } : {}),
+  // The built application, when there is one, so that one certificate serves both.
+  staticDir: process.env.MANAGER_STATIC_DIR ?? (existsSync(BUILT_APP) ? BUILT_APP : undefined),
 });
 
 console.log(`Manager: ${manager.baseUrl}`);
