@@ -57,7 +57,16 @@ export class WorkerDatabase implements DatabaseOpener {
   }
 
   private request(message: WorkerRequest): Promise<WorkerReply & { ok: true }> {
-    const worker = this.startedWorker();
+    let worker: Worker;
+    try {
+      worker = this.startedWorker();
+    } catch (error) {
+      // Engines without module workers cannot host the database at all.
+      log('storage.db worker could not start:', error);
+      return Promise.reject(
+        new DatabaseError(`storage.db: the database worker could not start (${String(error)})`),
+      );
+    }
     return new Promise((resolve, reject) => {
       this.pending.set(message.id, { resolve, reject });
       worker.postMessage(message);
