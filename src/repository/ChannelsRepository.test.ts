@@ -75,11 +75,12 @@ describe('channel list', () => {
       Buffer.from('","number":1,"rating":0,"aonly":false,"live":true,"health":1}]'),
     ]);
     const repository = new ChannelsRepository(new RetryBudget());
-    for (const headers of [
+    const variants: readonly Record<string, string>[] = [
       { 'Content-Type': 'application/json; charset=ISO-8859-1' },
       {},
       { 'Content-Type': 'application/json; charset=klingon' },
-    ]) {
+    ];
+    for (const headers of variants) {
       server.handle(() => ({ headers, body: latin1 }));
       expect((await repository.getChannelsList('t'))[0]?.name).toBe('João\u0080\u0096');
     }
