@@ -161,7 +161,9 @@ export async function startManager(options: ManagerOptions = {}): Promise<Runnin
   await app.listen({ port: options.port ?? 8443, host: options.host ?? '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
-  const host = options.host ?? '127.0.0.1';
+  // A server listening on every interface is still addressed through loopback here.
+  const listenHost = options.host ?? '127.0.0.1';
+  const host = listenHost === '0.0.0.0' || listenHost === '::' ? '127.0.0.1' : listenHost;
   const baseUrl = `https://${host.includes(':') ? `[${host}]` : host}:${port}`;
   ctx.baseUrl = baseUrl;
 
