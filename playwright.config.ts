@@ -5,6 +5,7 @@ import { chromiumArgs, chromiumPath } from './scripts/chromium.ts';
 // that each test file starts for itself (see e2e/fixtures.ts).
 export default defineConfig({
   testDir: 'e2e',
+  globalSetup: './e2e/global-setup.ts',
   timeout: 60_000,
   expect: { timeout: 15_000 },
   fullyParallel: false,

@@ -6,7 +6,10 @@
 const MASK = '***';
 const secrets = new Set<string>();
 const SECRET_KEYS = ['token', 'rtoken', 'password', 'parpass', 'pass', 'code'];
-const keyPattern = new RegExp(`("(?:${SECRET_KEYS.join('|')})"\\s*:\\s*)"(?:[^"\\\\]|\\\\.)*"`, 'gi');
+const keyPattern = new RegExp(
+  `("(?:${SECRET_KEYS.join('|')})"\\s*:\\s*)"(?:[^"\\\\]|\\\\.)*"`,
+  'gi',
+);
 const queryPattern = /([?&](?:t|token|rtoken|password)=)[^&#\s"']*/gi;
 
 type Sink = (line: string) => void;
@@ -19,7 +22,8 @@ export function addSecret(value: string | undefined | null): void {
 
 export function mask(text: string): string {
   let out = text.replace(queryPattern, `$1${MASK}`).replace(keyPattern, `$1"${MASK}"`);
-  for (const secret of secrets) {
+  // Longer secrets first, so one that starts with a shorter one is masked whole.
+  for (const secret of [...secrets].sort((a, b) => b.length - a.length)) {
     if (out.includes(secret)) out = out.split(secret).join(MASK);
     const encoded = encodeURIComponent(secret);
     if (encoded !== secret && out.includes(encoded)) out = out.split(encoded).join(MASK);

@@ -1,0 +1,109 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { test as base, expect, type Page } from '@playwright/test';
+import { startManager, type RunningManager } from '../manager/src/index.ts';
+import { defaultPictureMaker, prepareDefaultMedia } from '../manager/src/media-access.ts';
+import { appEnvFor } from '../scripts/appEnv.ts';
+import { SHARED_MEDIA_DIR } from './sharedMedia.ts';
+
+export interface ManagerSetup {
+  /** Keys of the application's `.env` to change; `undefined` removes a key. */
+  readonly env?: Readonly<Record<string, string | undefined>>;
+  readonly autoAuth?: boolean;
+  readonly tokenLifetimeSec?: number;
+}
+
+export interface Admin {
+  post(path: string, body?: unknown): Promise<unknown>;
+  get(path: string): Promise<unknown>;
+}
+
+interface WorkerFixtures {
+  managerSetup: ManagerSetup;
+  manager: RunningManager;
+}
+
+interface TestFixtures {
+  admin: Admin;
+  /** Lines the application wrote to the console, for checks that no secret is logged. */
+  consoleLines: string[];
+  /** Opens the application and waits for its first screen. */
+  openApp: (page?: Page) => Promise<Page>;
+}
+
+const DIST = resolve(import.meta.dirname, '..', 'dist');
+
+/** A port nothing listens on now; the manager takes it right after. */
+async function freePort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((done) => server.close(() => done()));
+  return port;
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  managerSetup: [{}, { scope: 'worker', option: true }],
+
+  manager: [
+    async ({ managerSetup }, use) => {
+      const dataDir = mkdtempSync(join(tmpdir(), 'stb-e2e-manager-'));
+      const port = await freePort();
+      const manager = await startManager({
+        port,
+        dataDir,
+        staticDir: DIST,
+        media: prepareDefaultMedia(SHARED_MEDIA_DIR, () => {}),
+        makePicture: defaultPictureMaker(SHARED_MEDIA_DIR),
+        log: () => {},
+        logRequests: false,
+        autoAuth: managerSetup.autoAuth ?? false,
+        ...(managerSetup.tokenLifetimeSec
+          ? { tokenLifetimeSec: managerSetup.tokenLifetimeSec }
+          : {}),
+        appEnv: appEnvFor(`https://127.0.0.1:${port}`, managerSetup.env),
+      });
+      await manager.mediaReady;
+      await use(manager);
+      await manager.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+    { scope: 'worker', timeout: 120_000 },
+  ],
+
+  admin: async ({ manager, request }, use) => {
+    const headers = { [manager.adminSecretHeader]: manager.adminSecret };
+    const call = async (method: 'GET' | 'POST', path: string, body?: unknown) => {
+      const reply = await request.fetch(`${manager.baseUrl}${path}`, {
+        method,
+        headers,
+        ignoreHTTPSErrors: true,
+        ...(body !== undefined ? { data: body } : {}),
+      });
+      expect(reply.status(), `${method} ${path}`).toBeLessThan(300);
+      return reply.json().catch(() => undefined) as Promise<unknown>;
+    };
+    await use({
+      post: (path, body) => call('POST', path, body ?? {}),
+      get: (path) => call('GET', path),
+    });
+    await call('POST', '/__admin/reset', {});
+  },
+
+  consoleLines: async ({}, use) => {
+    await use([]);
+  },
+
+  openApp: async ({ page, manager, consoleLines }, use) => {
+    await use(async (target = page) => {
+      target.on('console', (message) => consoleLines.push(message.text()));
+      target.on('pageerror', (error) => consoleLines.push(`pageerror: ${error.message}`));
+      await target.goto(`${manager.baseUrl}/`);
+      return target;
+    });
+  },
+});
+
+export { expect };

@@ -1,0 +1,41 @@
+// `npm start`: builds the application, starts the development manager, and serves
+// the application from the manager's own origin so one certificate covers both.
+import { execSync } from 'node:child_process';
+import { resolve } from 'node:path';
+import { startManager } from '../manager/src/index.ts';
+import { appEnvFor } from './appEnv.ts';
+
+const root = resolve(import.meta.dirname, '..');
+console.log('Building the application…');
+execSync('npx vite build --logLevel warn', { cwd: root, stdio: 'inherit' });
+
+const port = Number(process.env.PORT ?? process.env.MANAGER_PORT ?? 8443);
+const host = process.env.MANAGER_HOST ?? '127.0.0.1';
+const manager = await startManager({
+  port,
+  host,
+  staticDir: resolve(root, 'dist'),
+  appEnv: appEnvFor(`https://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`),
+  logRequests: process.env.LOG_REQUESTS === '1',
+});
+
+console.log('');
+console.log('Open the application in Chromium (accept the self-signed certificate once):');
+console.log(`${manager.baseUrl}/`);
+console.log('');
+console.log('Demo sign-ins:');
+for (const signIn of manager.demoSignIns) {
+  console.log(`  ${signIn.username} / ${signIn.password}  (${signIn.purpose})`);
+}
+console.log(`Parental code: ${manager.parentalCode}`);
+console.log(`Provider directory: ${manager.providersUrl}`);
+console.log(
+  `Automatic sign-in: ${manager.autoAuthUrl} (${process.env.AUTO_SIGN_IN === '1' ? 'on' : 'off; AUTO_SIGN_IN=1 npm start switches it on'})`,
+);
+console.log('Media are made on the first start and cached; streams play once they are ready.');
+
+const stop = (): void => {
+  manager.close().finally(() => process.exit(0));
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

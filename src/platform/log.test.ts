@@ -1,0 +1,45 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { addSecret, log, mask, setLogSink } from './log';
+
+describe('log', () => {
+  let restore: ((line: string) => void) | undefined;
+  afterEach(() => restore && setLogSink(restore));
+
+  it.each([
+    [
+      'the token query key',
+      'GET https://m.example/channels?t=abc123&x=1',
+      'GET https://m.example/channels?t=***&x=1',
+    ],
+    [
+      'a token as the only query',
+      'https://m.example/media/n/a/playlist.m3u8?ch=a&t=tk9',
+      'https://m.example/media/n/a/playlist.m3u8?ch=a&t=***',
+    ],
+    [
+      'JSON secrets',
+      '{"username":"ana","password":"pw 1","token":"x"}',
+      '{"username":"ana","password":"***","token":"***"}',
+    ],
+    ['the parental code', '{"parpass":"7110eda4"}', '{"parpass":"***"}'],
+  ])('masks %s', (_, text, masked) => {
+    expect(mask(text)).toBe(masked);
+  });
+
+  it('masks registered secrets anywhere, longer ones whole, also percent-encoded', () => {
+    addSecret('pw-secret');
+    addSecret('pw-secret-9');
+    addSecret('a b/c');
+    expect(mask('sent pw-secret-9 and pw-secret')).toBe('sent *** and ***');
+    expect(mask('path /x/a%20b%2Fc/y')).toBe('path /x/***/y');
+  });
+
+  it('writes errors with their stack and masks the whole line', () => {
+    const lines: string[] = [];
+    restore = setLogSink((line) => lines.push(line));
+    addSecret('stack-secret-token');
+    log('failed:', new Error('refused for stack-secret-token'));
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^failed: Error: refused for \*\*\*\n\s+at /);
+  });
+});
