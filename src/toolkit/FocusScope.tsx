@@ -1,0 +1,51 @@
+/** Focus scopes: regions that keep directional movement inside (dialogs, the open drawer, toasts with keys). */
+import { useEffect, useRef } from 'react';
+import type { CSSProperties, HTMLAttributes, ReactNode } from 'react';
+import { NO_ARROWS_ATTRIBUTE, SCOPE_ATTRIBUTE } from './FocusNode';
+import { traversalCandidates } from './traversal';
+
+export interface FocusScopeProps extends HTMLAttributes<HTMLDivElement> {
+  /** When the scope appears and nothing inside it has the focus, its first focusable element takes it. */
+  readonly autofocus?: boolean;
+  /** False: the arrow keys do not move the focus by themselves inside this scope. */
+  readonly arrowMovement?: boolean;
+  readonly children?: ReactNode;
+}
+
+const plain: CSSProperties = { outline: 'none' };
+
+/** Takes the focus into `scope` unless it is already inside. */
+export function focusIntoScope(scope: HTMLElement): void {
+  if (
+    scope.contains(scope.ownerDocument.activeElement) &&
+    scope !== scope.ownerDocument.activeElement
+  ) {
+    return;
+  }
+  const first = traversalCandidates(scope)[0];
+  if (first) first.focus();
+  else if (scope.tabIndex >= -1 && scope.hasAttribute('tabindex')) scope.focus();
+}
+
+export function FocusScope({
+  autofocus,
+  arrowMovement,
+  style,
+  children,
+  ...rest
+}: FocusScopeProps): ReactNode {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    // Runs after the children's own autofocus requests, which therefore win.
+    if (autofocus && ref.current) focusIntoScope(ref.current);
+  }, [autofocus]);
+  const attributes = {
+    [SCOPE_ATTRIBUTE]: '',
+    [NO_ARROWS_ATTRIBUTE]: arrowMovement === false ? '' : undefined,
+  };
+  return (
+    <div {...rest} {...attributes} ref={ref} style={{ ...plain, ...style }}>
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,140 @@
+/** Draws the navigation stack and routes the Back request to it. */
+import { observer } from 'mobx-react-lite';
+import { createContext, memo, useContext, useEffect, useLayoutEffect, useRef } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import { SCOPE_ATTRIBUTE } from './FocusNode';
+import { useKeyDispatcher } from './FocusRoot';
+import type { Navigator, Page, PopHandler } from './Navigator';
+import { PageToastLayer } from './ToastViews';
+import { canTakeFocus, traversalCandidates } from './traversal';
+
+const NavigatorContext = createContext<Navigator | null>(null);
+const PageContext = createContext<Page | null>(null);
+
+/** The navigator that shows the calling component. */
+export function useNavigator(): Navigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator outside a NavigatorView');
+  return navigator;
+}
+
+/** The page that holds the calling component. */
+export function usePage(): Page {
+  const page = useContext(PageContext);
+  if (!page) throw new Error('usePage outside a page');
+  return page;
+}
+
+/** The page that holds the calling component, or null outside a navigator. */
+export function useOptionalPage(): Page | null {
+  return useContext(PageContext);
+}
+
+/** Asks `handler` on every Back request while the calling component's page is on top. */
+export function usePopHandler(handler: PopHandler): void {
+  const page = usePage();
+  const latest = useRef(handler);
+  useLayoutEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => page.addPopHandler(() => latest.current()), [page]);
+}
+
+export interface PopScopeProps {
+  /** Answers the Back request: true (or a promise of true) lets the page go. */
+  readonly onWillPop: PopHandler;
+  readonly children?: ReactNode;
+}
+
+/** Gives its page a pop handler for as long as it is shown. */
+export function PopScope({ onWillPop, children }: PopScopeProps): ReactNode {
+  usePopHandler(onWillPop);
+  return children;
+}
+
+const pageStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  overflow: 'hidden',
+  outline: 'none',
+};
+
+interface PageViewProps {
+  readonly page: Page;
+  readonly isTop: boolean;
+  readonly visible: boolean;
+}
+
+const PageView = memo(function PageView({ page, isTop, visible }: PageViewProps): ReactNode {
+  const ref = useRef<HTMLDivElement>(null);
+  const lastFocused = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const remember = (event: FocusEvent): void => {
+      if (event.target instanceof HTMLElement && event.target !== element)
+        lastFocused.current = event.target;
+    };
+    element.addEventListener('focusin', remember);
+    return () => element.removeEventListener('focusin', remember);
+  }, []);
+  useEffect(() => {
+    const element = ref.current;
+    if (!isTop || !element) return;
+    // The page on top holds the focus: where it was when covered, else its first
+    // focusable element, else the page itself, so that keys still reach it.
+    if (element.contains(element.ownerDocument.activeElement)) return;
+    const previous = lastFocused.current;
+    if (previous && element.contains(previous) && canTakeFocus(previous)) previous.focus();
+    else (traversalCandidates(element)[0] ?? element).focus();
+  }, [isTop]);
+  const content = typeof page.content === 'function' ? page.content(page) : page.content;
+  const attributes = { [SCOPE_ATTRIBUTE]: '', 'data-page': page.name };
+  return (
+    <div
+      {...attributes}
+      ref={ref}
+      tabIndex={-1}
+      inert={!isTop}
+      aria-hidden={visible ? undefined : true}
+      style={{ ...pageStyle, visibility: visible ? 'visible' : 'hidden' }}
+    >
+      <PageContext.Provider value={page}>
+        {content}
+        <PageToastLayer toaster={page.toaster} />
+      </PageContext.Provider>
+    </div>
+  );
+});
+
+export interface NavigatorViewProps {
+  readonly navigator: Navigator;
+}
+
+/** Shows the pages of a navigator and gives it the Back requests of the surrounding focus root. */
+export const NavigatorView = observer(function NavigatorView({
+  navigator,
+}: NavigatorViewProps): ReactNode {
+  const dispatcher = useKeyDispatcher();
+  useEffect(
+    () => dispatcher?.setBackHandler(() => navigator.handleBack()),
+    [dispatcher, navigator],
+  );
+  const pages = navigator.pages;
+  let firstVisible = pages.length - 1;
+  while (firstVisible > 0 && !pages[firstVisible]!.opaque) firstVisible--;
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div style={pageStyle}>
+        {pages.map((page, index) => (
+          <PageView
+            key={page.id}
+            page={page}
+            isTop={index === pages.length - 1}
+            visible={index >= firstVisible}
+          />
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+});

@@ -1,0 +1,160 @@
+/**
+ * A text field for the remote. Read-only mode takes no typed characters at all
+ * but still passes every key to the screen's handlers; a masked field shows a
+ * chosen character in place of each one typed.
+ */
+import { useId, useLayoutEffect, useRef } from 'react';
+import type { CSSProperties, FormEvent, ReactNode } from 'react';
+import { traversalAttributes, useFocusBinding, useHasFocus } from './Focusable';
+import type { FocusBindingProps } from './Focusable';
+import { hideKeyboard, showKeyboard } from './keyboard';
+import { isActivation } from './keys';
+import { applyMaskedEdit } from './maskedEdit';
+import { ACCENT, FONT_FAMILY, TEXT, TEXT_MUTED } from './theme';
+
+export type EnterKeyHint = 'done' | 'go' | 'next' | 'search' | 'send' | 'enter' | 'previous';
+
+export interface TextFieldProps extends FocusBindingProps {
+  /** Shown above the field and used as its accessible name. */
+  readonly label: string;
+  readonly value: string;
+  readonly onChange?: (value: string) => void;
+  /** Takes no typed characters; keys still reach the handlers. */
+  readonly readOnly?: boolean;
+  readonly disabled?: boolean;
+  /** One character shown in place of each typed one (for example "•"). */
+  readonly mask?: string;
+  /** The action key of the on-screen keyboard. */
+  readonly enterKeyHint?: EnterKeyHint;
+  /** Called with the text when Select or Enter is pressed while the field is editable. */
+  readonly onSubmit?: (value: string) => void;
+  /** Shown inside the empty field. */
+  readonly hint?: string;
+  /** Shown in front of the text (a search icon). */
+  readonly prefix?: ReactNode;
+  readonly inputMode?: 'text' | 'email' | 'numeric' | 'url' | 'search';
+  readonly style?: CSSProperties;
+}
+
+export function TextField(props: TextFieldProps): ReactNode {
+  const {
+    label,
+    value,
+    onChange,
+    readOnly = false,
+    disabled = false,
+    mask,
+    enterKeyHint,
+    onSubmit,
+  } = props;
+  const id = useId();
+  const input = useRef<HTMLInputElement | null>(null);
+  const caret = useRef<number | null>(null);
+  const binding = useFocusBinding(
+    {
+      ...props,
+      onKey: (event, node) => {
+        props.onKey?.(event, node);
+        // The props of the render that the key met: a handler that just made the
+        // field editable does not also submit it with the same key.
+        if (isActivation(event.key) && event.kind === 'press' && !readOnly && !disabled)
+          onSubmit?.(value);
+      },
+    },
+    'TextField',
+  );
+  const focused = useHasFocus(binding.node);
+  const maskChar = mask ? mask.charAt(0) : undefined;
+  const shown = maskChar ? maskChar.repeat(value.length) : value;
+
+  useLayoutEffect(() => {
+    // Writing the masked text moves the caret to the end; put it back where the edit left it.
+    const element = input.current;
+    if (element && caret.current !== null && element === element.ownerDocument.activeElement) {
+      element.setSelectionRange(caret.current, caret.current);
+    }
+    caret.current = null;
+  });
+
+  const wasReadOnly = useRef(readOnly);
+  useLayoutEffect(() => {
+    const element = input.current;
+    if (element && focused && wasReadOnly.current && !readOnly) showKeyboard(element);
+    if (focused && !wasReadOnly.current && readOnly) hideKeyboard();
+    wasReadOnly.current = readOnly;
+  }, [readOnly, focused]);
+
+  const onInput = (event: FormEvent<HTMLInputElement>): void => {
+    const element = event.currentTarget;
+    if (readOnly || disabled) return;
+    if (!maskChar) {
+      onChange?.(element.value);
+      return;
+    }
+    const at = element.selectionStart ?? element.value.length;
+    caret.current = at;
+    onChange?.(applyMaskedEdit(value, element.value, at, maskChar));
+  };
+
+  const setRef = (element: HTMLInputElement | null): (() => void) | undefined => {
+    input.current = element;
+    return binding.ref(element) ?? undefined;
+  };
+
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 4,
+        fontFamily: FONT_FAMILY,
+        ...props.style,
+      }}
+    >
+      <label htmlFor={id} style={{ fontSize: 12, color: focused ? ACCENT : TEXT_MUTED }}>
+        {label}
+      </label>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 8,
+          borderBottom: `2px solid ${focused ? ACCENT : TEXT_MUTED}`,
+          opacity: disabled ? 0.4 : 1,
+        }}
+      >
+        {props.prefix}
+        <input
+          id={id}
+          {...traversalAttributes(binding.node, props)}
+          ref={setRef}
+          tabIndex={-1}
+          type="text"
+          value={shown}
+          readOnly={readOnly}
+          disabled={disabled}
+          placeholder={props.hint}
+          enterKeyHint={enterKeyHint}
+          inputMode={props.inputMode}
+          autoComplete="off"
+          autoCorrect="off"
+          autoCapitalize="off"
+          spellCheck={false}
+          data-masked={maskChar ? '' : undefined}
+          onChange={onInput}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            padding: '6px 0',
+            border: 'none',
+            outline: 'none',
+            background: 'transparent',
+            color: TEXT,
+            fontSize: 16,
+            fontFamily: FONT_FAMILY,
+          }}
+        />
+      </div>
+    </div>
+  );
+}
