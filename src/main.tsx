@@ -1,0 +1,65 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { GlobalConfig } from './application/GlobalConfig';
+import { services } from './application/services';
+import { Token } from './components/Token';
+import { LoginController } from './controllers/LoginController';
+import { User } from './models/User';
+import { MyApp } from './MyApp';
+import { installBrowserPlatform } from './platform/browser/installBrowserPlatform';
+import { MyHttpOverrides } from './platform/browser/MyHttpOverrides';
+import { loadConfigFile } from './platform/configFile';
+import { onApplicationExit } from './platform/exit';
+import { HttpOverrides } from './platform/http';
+import { log } from './platform/log';
+import { wakeLock } from './platform/wakeLock';
+import { AuthRepository } from './repository/AuthRepository';
+import { releasePauses } from './repository/pause';
+import { storeRenewedSession } from './session/renewedSession';
+import { UserchangeStore } from './store/UserchangeStore';
+
+/** Start-up, step by step; each step finishes before the next begins. */
+export async function main(): Promise<void> {
+  installBrowserPlatform();
+
+  // 1. Nothing reads a configuration value before the file is loaded. Without
+  // it start-up ends here: no screen, nothing stored.
+  try {
+    GlobalConfig.load(await loadConfigFile());
+  } catch (error) {
+    log('Start-up stopped: no configuration file.', error);
+    return;
+  }
+
+  // 2. Every HTTP client comes from this factory, so it goes in before any request.
+  HttpOverrides.global = new MyHttpOverrides();
+
+  // 3. Not awaited: a refused wake lock must not hold up or stop start-up.
+  void wakeLock().keepScreenOn();
+
+  // 4-6. The process-wide singletons, before the first view can look them up.
+  const user = new User();
+  services.register(User, user);
+  const tokenStore = new UserchangeStore();
+  services.register(UserchangeStore, tokenStore);
+  services.register(LoginController, new LoginController());
+  const token = new Token(user, new AuthRepository(tokenStore), storeRenewedSession);
+  services.register(Token, token);
+
+  // 7. The shell; the opening screen starts the session at once.
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element');
+  const root = createRoot(container);
+  root.render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+  onApplicationExit(() => {
+    token.cancel();
+    releasePauses();
+    root.unmount();
+  });
+}
+
+main().catch((error: unknown) => log('Start-up failed:', error));

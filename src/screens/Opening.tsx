@@ -1,0 +1,63 @@
+import { useEffect, type ReactNode } from 'react';
+import { services } from '../application/services';
+import { User } from '../models/User';
+import { AuthRepository } from '../repository/AuthRepository';
+import { MoviesRepository } from '../repository/MoviesRepository';
+import { initApp, type OpeningChoice } from '../session/initApp';
+import { renewal } from '../session/renewal';
+import { UserchangeStore } from '../store/UserchangeStore';
+import { ProgressIndicator, useNavigator, type Navigator } from '../toolkit';
+import { log } from '../platform/log';
+import { ChannelScreen } from './ChannelScreen';
+import { LoginScreen } from './LoginScreen';
+
+/** Replaces the opening screen, the only page at this point, with the chosen screen. */
+export function initZelmoApp(navigator: Navigator, choice: OpeningChoice): void {
+  if (choice.screen === 'login') {
+    navigator.replace(<LoginScreen />, { name: 'login' });
+  } else {
+    navigator.replace(
+      <ChannelScreen lastchan={choice.lastchan} freeNavigation={choice.freeNavigation} />,
+      { name: 'channels' },
+    );
+  }
+}
+
+// The decision runs once per process, even if the view is mounted twice.
+let started = false;
+
+/** The first screen of every run: a progress indicator while the session is restored or started. */
+export function Opening(): ReactNode {
+  const navigator = useNavigator();
+  useEffect(() => {
+    if (started) return;
+    started = true;
+    const tokenStore = services.get(UserchangeStore);
+    initApp({
+      user: services.get(User),
+      tokenStore,
+      auth: new AuthRepository(tokenStore),
+      movies: new MoviesRepository(),
+      renewal,
+    })
+      .then((choice) => initZelmoApp(navigator, choice))
+      .catch((error: unknown) => {
+        // initApp answers every failure with a screen; this is a fault of the shell itself.
+        log('Session start failed:', error);
+        initZelmoApp(navigator, { screen: 'login' });
+      });
+  }, [navigator]);
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'grid',
+        placeItems: 'center',
+        background: '#000',
+      }}
+    >
+      <ProgressIndicator />
+    </div>
+  );
+}
