@@ -37,8 +37,8 @@ export interface SeriesInfo {
   seasons: readonly SeasonInfo[];
 }
 
-const FILM_SECONDS = 120;
-const EPISODE_SECONDS = 45;
+const FILM_SECONDS = 60;
+const EPISODE_SECONDS = 40;
 
 export const FILMS: readonly FilmInfo[] = [
   film(101, 'aurora-boreal', 'Aurora Boreal', 'Northern Lights', '2021', 'Aventura', false, 'L'),
