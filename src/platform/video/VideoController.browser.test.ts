@@ -65,6 +65,9 @@ describe('set-up and playback', () => {
     expect(positions).toEqual([...positions].sort((a, b) => a - b));
     for (let i = 1; i < times.length; i++)
       expect(times[i]! - times[i - 1]!).toBeGreaterThanOrEqual(499);
+
+    controller.pause();
+    expect(controller.isPlaying).toBe(false);
   });
 
   test('starts at the configured position', async () => {
@@ -90,6 +93,26 @@ describe('set-up and playback', () => {
     expect(controller.position).toBe(4000);
     controller.seekTo(-10000);
     expect(controller.position).toBe(0);
+  });
+});
+
+describe('stalls', () => {
+  test('a stall holds playback until the resume threshold is buffered, then plays on', async () => {
+    const controller = make();
+    const paused: boolean[] = [];
+    controller.element.addEventListener('pause', () => paused.push(controller.isPlaying));
+    // A 1-second buffer target lets playback reach the late segment before it arrives.
+    await controller.setupDataSource(
+      vod(mediaUrl(tag('stall', '~slow~seg_002.ts'), PLAIN), {
+        minBufferMs: 1000,
+        bufferForPlaybackAfterRebufferMs: 1500,
+      }),
+    );
+    await expect.poll(() => controller.position, { timeout: 8000 }).toBeGreaterThan(3500);
+
+    // The element was paused for the hold, while the controller still counted as playing.
+    expect(paused).toEqual([true]);
+    expect(controller.isPlaying).toBe(true);
   });
 });
 

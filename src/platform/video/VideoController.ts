@@ -299,10 +299,14 @@ export class VideoController {
 
   private _playWhenBuffered(thresholdMs: number): void {
     this._cancelGate();
-    this._closeGate = openWhenBuffered(this.element, thresholdMs, () => {
+    let opened = false;
+    const cancel = openWhenBuffered(this.element, thresholdMs, () => {
+      opened = true;
       this._closeGate = undefined;
       void this.play();
     });
+    // The gate may open at once, before there is anything to cancel.
+    if (!opened) this._closeGate = cancel;
   }
 
   private _cancelGate(): void {

@@ -11,6 +11,9 @@ const TYPES: Record<string, string> = {
   '.vtt': 'text/vtt',
 };
 
+/** How long a `~slow~` file is held back. */
+const SLOW_MS = 1500;
+
 export interface MediaServer {
   readonly url: string;
   close(): Promise<void>;
@@ -19,7 +22,8 @@ export interface MediaServer {
 /**
  * Serves the test media on loopback. An address is `/<tag>/<file>`, where the
  * tag is a name of the test's choosing, optionally with a fault:
- * `name~401~.ts` answers 401 for every file ending in `.ts`. The server counts
+ * `name~401~.ts` answers 401 for every file ending in `.ts`, and
+ * `name~slow~seg_002.ts` answers that file 1.5 s late. The server counts
  * requests per tag: `/__requests?tag=<tag>` gives `{ "<file>": count }`.
  */
 export async function startMediaServer(root: string): Promise<MediaServer> {
@@ -41,7 +45,10 @@ export async function startMediaServer(root: string): Promise<MediaServer> {
     perTag.set(file, (perTag.get(file) ?? 0) + 1);
 
     const [, code, suffix] = decodeURIComponent(tag).split('~');
-    if (code && suffix && file.endsWith(suffix)) return void response.writeHead(Number(code)).end();
+    if (code && suffix && file.endsWith(suffix)) {
+      if (code !== 'slow') return void response.writeHead(Number(code)).end();
+      await new Promise((resolve) => setTimeout(resolve, SLOW_MS));
+    }
 
     const path = normalize(join(root, file));
     if (!path.startsWith(root + sep)) return void response.writeHead(403).end();
