@@ -143,7 +143,11 @@ export async function prepareMedia(opts: PrepareOptions): Promise<MediaLibrary> 
         vod.set(job.id, { folder, manifest, files: new Set(manifest.files) });
       }
     } catch (err) {
-      log(`media: could not make ${job.kind} ${JSON.stringify(job.id)}: ${message(err)}`);
+      // Older ffmpeg builds (the bundled 4.x) refuse the subtitle and language keys of the variant map.
+      const hint = /Invalid keyval/.test(message(err))
+        ? ' (this ffmpeg is too old: use ffmpeg 5 or later, e.g. through FFMPEG)'
+        : '';
+      log(`media: could not make ${job.kind} ${JSON.stringify(job.id)}: ${message(err)}${hint}`);
     }
   });
   return mediaLibrary(live, vod);

@@ -1,9 +1,9 @@
 import { readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { oneLine } from './filter-escape';
 import { attribute } from './hls-text';
 import { HLS_ARGS, VIDEO_ARGS } from './live-recipe';
 import { labelAndClock } from './overlay';
+import { TIMESTAMP_MAP, titleCues, vttDocument } from './subtitles';
 import type { Recipe, TitleMedia, VodManifest } from './types';
 
 export const MASTER = 'playlist.m3u8';
@@ -19,33 +19,9 @@ export function titleSeconds(title: TitleMedia): number {
   return Math.min(MAX_SEC, Math.max(MIN_SEC, Number.isFinite(sec) ? sec : MIN_SEC));
 }
 
-function vttTime(sec: number): string {
-  const h = Math.floor(sec / 3600);
-  const m = Math.floor((sec % 3600) / 60);
-  const s = sec % 60;
-  return `${String(h).padStart(2, '0')}:${String(m).padStart(2, '0')}:${s.toFixed(3).padStart(6, '0')}`;
-}
-
-function vttText(text: string): string {
-  return oneLine(text).replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-}
-
-/** A cue every 6 seconds, numbered, so that a viewer can see subtitles follow the picture. */
-export function subtitleSource(title: TitleMedia): string {
-  const cues = ['WEBVTT', ''];
-  const total = titleSeconds(title);
-  for (let start = 1, n = 1; start + 3 <= total; start += 6, n++) {
-    cues.push(
-      `${vttTime(start)} --> ${vttTime(start + 3)}`,
-      vttText(`${title.label}: legenda ${n}`),
-      '',
-    );
-  }
-  return `${cues.join('\n')}\n`;
-}
-
+/** The title's ffmpeg run: one video variant carrying the subtitle stream, and two audio renditions. */
 export function vodRecipe(title: TitleMedia, font: string | undefined): Recipe {
-  const seconds = String(titleSeconds(title));
+  const seconds = titleSeconds(title);
   const overlay = labelAndClock(font, title.label);
   const video = overlay.length > 0 ? `[0:v]${overlay.join(',')}[v]` : '[0:v]null[v]';
   // prettier-ignore
@@ -56,7 +32,7 @@ export function vodRecipe(title: TitleMedia, font: string | undefined): Recipe {
       '-f', 'lavfi', '-i', 'sine=frequency=660:beep_factor=2:sample_rate=48000',
       '-i', SUBTITLE_SOURCE,
       '-filter_complex', video,
-      '-map', '[v]', '-map', '1:a', '-map', '2:a', '-map', '3:s', '-t', seconds,
+      '-map', '[v]', '-map', '1:a', '-map', '2:a', '-map', '3:s', '-t', String(seconds),
       ...VIDEO_ARGS, '-c:a', 'aac', '-b:a', '96k', '-ac', '2', '-c:s', 'webvtt',
       ...HLS_ARGS, '-master_pl_name', MASTER, '-hls_segment_filename', 'seg_%v_%d.ts',
       // The subtitle stream must sit in the video variant; its language comes from that variant.
@@ -64,7 +40,7 @@ export function vodRecipe(title: TitleMedia, font: string | undefined): Recipe {
       'v:0,s:0,agroup:aud,sgroup:subs,language:pt a:0,agroup:aud,language:pt,name:pt,default:yes a:1,agroup:aud,language:en,name:en',
       'stream_%v.m3u8',
     ],
-    inputs: { [SUBTITLE_SOURCE]: subtitleSource(title) },
+    inputs: { [SUBTITLE_SOURCE]: vttDocument(titleCues(title.label, seconds)) },
   };
 }
 
@@ -82,7 +58,7 @@ export function nameRenditions(master: string): string {
 
 /**
  * Finishes ffmpeg's output: readable rendition names, and an explicit timestamp map in every
- * subtitle segment (cue time 0 is stream time 0, as the muxer was run without delay).
+ * subtitle segment.
  */
 export async function vodManifest(folder: string): Promise<VodManifest> {
   await rm(path.join(folder, SUBTITLE_SOURCE), { force: true });
@@ -99,10 +75,7 @@ export async function vodManifest(folder: string): Promise<VodManifest> {
       if (!text.includes('X-TIMESTAMP-MAP')) {
         await writeFile(
           full,
-          text.replace(
-            /^WEBVTT[^\n]*\n/,
-            (head) => `${head}X-TIMESTAMP-MAP=MPEGTS:0,LOCAL:00:00:00.000\n`,
-          ),
+          text.replace(/^WEBVTT[^\n]*\n/, (head) => `${head}${TIMESTAMP_MAP}\n`),
         );
       }
       files.push(name);
