@@ -166,6 +166,10 @@ describe('catalogue', () => {
     const row = (await manager.get(`/app/search/ULTIMO?t=${token}`)).json() as Json;
     expect(row).toMatchObject({ title: 'ULTIMO', theme: '' });
     expect((row.vods as Json[]).map((v) => v.name)).toEqual(['ultimo-trem']);
+    const accented = (
+      await manager.get(`/app/search/%C3%BAltimo%20trem?t=${token}`)
+    ).json() as Json;
+    expect(accented).toMatchObject({ title: 'último trem', vods: [{ name: 'ultimo-trem' }] });
     expect((await manager.get(`/app/search/zzz?t=${token}`)).text).toBe('null');
   });
 });

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import cors from '@fastify/cors';
 import Fastify from 'fastify';
 import type { MediaLibrary } from '../media/index';
@@ -31,6 +31,11 @@ export interface ManagerOptions {
   host?: string;
   /** Database, certificate and generated media. Default manager/data. */
   dataDir?: string;
+  /**
+   * Generated media and pictures; default <dataDir>/media. Tests that want a fresh
+   * database but not a fresh ffmpeg run point this at a folder they keep.
+   */
+  mediaDir?: string;
   /** Lifetime of access tokens in seconds. Default 600. */
   tokenLifetimeSec?: number;
   /** Folder of the built application, served at "/". */
@@ -89,6 +94,7 @@ export async function startManager(options: ManagerOptions = {}): Promise<Runnin
   const dataDir = resolve(options.dataDir ?? DEFAULT_DATA_DIR);
   const demoPassword = options.demoPassword ?? process.env.MANAGER_DEMO_PASSWORD ?? 'zelmo123';
   const parentalCode = options.parentalCode ?? process.env.MANAGER_PARENTAL_CODE ?? '1234';
+  const mediaDir = resolve(options.mediaDir ?? join(dataDir, 'media'));
   const tls = await loadOrCreateCertificate(dataDir);
 
   const db = openDatabase(dataDir);
@@ -97,7 +103,7 @@ export async function startManager(options: ManagerOptions = {}): Promise<Runnin
   const sessions = new Sessions(db, subscribers, options.tokenLifetimeSec ?? 600);
   sessions.fillLimitedAccounts();
 
-  const pendingMedia = Promise.resolve(options.media ?? prepareDefaultMedia(dataDir, log));
+  const pendingMedia = Promise.resolve(options.media ?? prepareDefaultMedia(mediaDir, log));
   const ctx: ManagerContext = {
     db,
     subscribers,
@@ -106,7 +112,7 @@ export async function startManager(options: ManagerOptions = {}): Promise<Runnin
     outbox: new Outbox(db),
     faults: new Faults(),
     media: mediaAccess(pendingMedia, log),
-    pictures: new Pictures(options.makePicture ?? defaultPictureMaker(dataDir)),
+    pictures: new Pictures(options.makePicture ?? defaultPictureMaker(mediaDir)),
     log,
     adminSecret: options.adminSecret ?? randomBytes(24).toString('hex'),
     demoPassword,

@@ -36,11 +36,11 @@ export function mediaAccess(pending: Promise<MediaLibrary>, log: LogLine): Media
   };
 }
 
-/** Starts making the live and on-demand media with ffmpeg; cached in the data folder after the first time. */
-export async function prepareDefaultMedia(dataDir: string, log: LogLine): Promise<MediaLibrary> {
+/** Makes the live and on-demand media with ffmpeg; kept in the media folder after the first time. */
+export async function prepareDefaultMedia(mediaDir: string, log: LogLine): Promise<MediaLibrary> {
   const media = await import('../media/index');
   return media.prepareMedia({
-    dir: join(dataDir, 'media'),
+    dir: join(mediaDir, 'hls'),
     ffmpeg: media.findFfmpeg(),
     channels: CHANNELS.map((c) => ({ uid: c.uid, label: c.name, audioOnly: c.audioOnly })),
     titles: playables().map((p) => ({ name: p.name, label: p.title, durationSec: p.durationSec })),
@@ -48,12 +48,12 @@ export async function prepareDefaultMedia(dataDir: string, log: LogLine): Promis
   });
 }
 
-/** Pictures drawn by ffmpeg into the data folder. */
-export function defaultPictureMaker(dataDir: string): PictureMaker {
+/** Pictures drawn by ffmpeg into the media folder. */
+export function defaultPictureMaker(mediaDir: string): PictureMaker {
   return async (request) => {
     const media = await import('../media/index');
     return media.makePicture({
-      dir: join(dataDir, 'pictures'),
+      dir: join(mediaDir, 'pictures'),
       ffmpeg: media.findFfmpeg(),
       ...request,
     });
