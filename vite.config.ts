@@ -7,7 +7,19 @@ import { chromiumPath, chromiumArgs } from './scripts/chromium.ts';
 export default defineConfig({
   plugins: [react()],
   // sqlite-wasm loads its .wasm relative to its own module; pre-bundling breaks that.
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  optimizeDeps: {
+    exclude: ['@sqlite.org/sqlite-wasm'],
+    // Bundled up front: a re-bundle in the middle of a browser test run would load React twice.
+    include: [
+      'react',
+      'react-dom/client',
+      'react/jsx-runtime',
+      'react/jsx-dev-runtime',
+      'mobx',
+      'mobx-react-lite',
+      'hls.js',
+    ],
+  },
   worker: { format: 'es' },
   build: { target: 'es2020', outDir: 'dist', sourcemap: true },
   test: {
@@ -30,7 +42,9 @@ export default defineConfig({
           browser: {
             enabled: true,
             headless: true,
-            provider: playwright({ launchOptions: { executablePath: chromiumPath(), args: chromiumArgs } }),
+            provider: playwright({
+              launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
+            }),
             instances: [{ browser: 'chromium' }],
             viewport: { width: 960, height: 540 },
           },

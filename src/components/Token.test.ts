@@ -59,7 +59,13 @@ describe('Token', () => {
     expect(calls).toEqual([]);
     await vi.advanceTimersByTimeAsync(1_000);
     expect(calls).toEqual(['r1']);
-    expect(user).toMatchObject({ token: 'new1', lifetime: 1800, expire: 2, rtoken: 'r1', name: undefined });
+    expect(user).toMatchObject({
+      token: 'new1',
+      lifetime: 1800,
+      expire: 2,
+      rtoken: 'r1',
+      name: undefined,
+    });
     expect(stored).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(359_000);
     expect(calls).toHaveLength(1);
@@ -72,18 +78,24 @@ describe('Token', () => {
   it.each([
     ['a refusal', 'Usuário ou senha incorretos'],
     ['an unreachable manager', new Error('connect ECONNREFUSED')],
-  ])('changes and stores nothing on %s, and tries again after the same period', async (_, answer) => {
-    const { user, calls, store, token } = setup([answer, answer]);
-    token.timerToRenewToken();
-    await vi.advanceTimersByTimeAsync(720_000 * 2);
-    expect(calls).toEqual(['r1', 'r1']);
-    expect(user.token).toBe('old');
-    expect(store).not.toHaveBeenCalled();
-    token.cancel();
-  });
+  ])(
+    'changes and stores nothing on %s, and tries again after the same period',
+    async (_, answer) => {
+      const { user, calls, store, token } = setup([answer, answer]);
+      token.timerToRenewToken();
+      await vi.advanceTimersByTimeAsync(720_000 * 2);
+      expect(calls).toEqual(['r1', 'r1']);
+      expect(user.token).toBe('old');
+      expect(store).not.toHaveBeenCalled();
+      token.cancel();
+    },
+  );
 
   it('keeps the periodic timer when storing fails', async () => {
-    const { calls, store, token } = setup([new User({ token: 'n1', lifetime: 10 }), new User({ token: 'n2', lifetime: 10 })]);
+    const { calls, store, token } = setup([
+      new User({ token: 'n1', lifetime: 10 }),
+      new User({ token: 'n2', lifetime: 10 }),
+    ]);
     store.mockRejectedValueOnce(new Error('database is locked'));
     token.timerToRenewToken();
     await vi.advanceTimersByTimeAsync(720_000);
@@ -100,7 +112,9 @@ describe('Token', () => {
   it('runs one renewal at a time and keeps one timer armed', async () => {
     const user = new User({ rtoken: 'r', lifetime: 5 });
     let release: (u: User) => void = () => {};
-    const auth: TokenRenewer = { renewToken: vi.fn(() => new Promise<User>((resolve) => (release = resolve))) };
+    const auth: TokenRenewer = {
+      renewToken: vi.fn(() => new Promise<User>((resolve) => (release = resolve))),
+    };
     const token = new Token(user, auth, async () => {});
     token.timerToRenewToken();
     token.timerToRenewToken();
