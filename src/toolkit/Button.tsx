@@ -19,6 +19,8 @@ export interface ButtonProps extends FocusBindingProps {
   readonly focusedStyle?: CSSProperties;
   readonly 'aria-label'?: string;
   readonly className?: string;
+  /** data-* attributes pass through to the element (tests and styling find it by them). */
+  readonly [data: `data-${string}`]: string | undefined;
 }
 
 const baseStyle: CSSProperties = {
@@ -36,6 +38,9 @@ const baseStyle: CSSProperties = {
 
 export function Button(props: ButtonProps): ReactNode {
   const { onPress, disabled, children, style, focusedStyle, className } = props;
+  const dataAttributes = Object.fromEntries(
+    Object.entries(props).filter(([name]) => name.startsWith('data-')),
+  );
   const armed = useRef(false);
   const binding = useFocusBinding(
     {
@@ -70,6 +75,7 @@ export function Button(props: ButtonProps): ReactNode {
   return (
     <button
       type="button"
+      {...dataAttributes}
       {...traversalAttributes(binding.node, props)}
       ref={binding.ref}
       tabIndex={-1}

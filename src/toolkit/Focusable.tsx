@@ -50,15 +50,6 @@ export function useFocusBinding(
   useLayoutEffect(() => {
     latest.current = props;
   });
-  useEffect(
-    () => node.addKeyHandler((event, target) => latest.current.onKey?.(event, target)),
-    [node],
-  );
-  useEffect(
-    () =>
-      node.addFocusListener((focused, target) => latest.current.onFocusChange?.(focused, target)),
-    [node],
-  );
   const { autofocus, skipTraversal, arrowMovement } = props;
   const ref = useCallback(
     (element: HTMLElement | null) => {
@@ -66,7 +57,19 @@ export function useFocusBinding(
       if (autofocus !== undefined) node.autofocus = autofocus;
       if (skipTraversal !== undefined) node.skipTraversal = skipTraversal;
       if (arrowMovement !== undefined) node.arrowMovement = arrowMovement;
-      return node.attach(element);
+      // Handlers go on before binding, so that an autofocus on binding is reported too.
+      const removeKey = node.addKeyHandler((event, target) =>
+        latest.current.onKey?.(event, target),
+      );
+      const removeFocus = node.addFocusListener((focused, target) =>
+        latest.current.onFocusChange?.(focused, target),
+      );
+      const detach = node.attach(element);
+      return () => {
+        detach();
+        removeKey();
+        removeFocus();
+      };
     },
     [node, autofocus, skipTraversal, arrowMovement],
   );

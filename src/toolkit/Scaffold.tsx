@@ -75,6 +75,9 @@ export const Scaffold = observer(function Scaffold({
 
   useEffect(() => {
     if (open) {
+      const active = bodyRef.current?.ownerDocument.activeElement;
+      if (active instanceof HTMLElement && bodyRef.current?.contains(active))
+        returnFocus.current = active;
       setMounted(true);
       // One frame in the closed position first, so that the slide runs.
       const frame = requestAnimationFrame(() => setShown(true));
