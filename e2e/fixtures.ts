@@ -92,6 +92,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await call('POST', '/__admin/reset', {});
   },
 
+  // Playwright reads the fixtures a fixture needs from this pattern; this one needs none.
+  // eslint-disable-next-line no-empty-pattern
   consoleLines: async ({}, use) => {
     await use([]);
   },
