@@ -1,11 +1,221 @@
-import type { ReactNode } from 'react';
+/**
+ * The live-television screen: loads the channel list, picks the channel and
+ * its lock state, hosts the channel player and the side menu, opens number
+ * entry, and asks for a second Back before the application closes.
+ */
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { services } from '../application/services';
+import type { ChannelsList } from '../models/ChannelsList';
+import { User } from '../models/User';
+import { withDatabase } from '../platform/database';
+import { log } from '../platform/log';
+import { ChannelsRepository } from '../repository/ChannelsRepository';
+import { updateLastChannel } from '../storage/userTable';
+import { UserchangeStore } from '../store/UserchangeStore';
+import {
+  isDigit,
+  KeyListener,
+  PopScope,
+  Scaffold,
+  ScaffoldKey,
+  useFocusNode,
+  useNavigator,
+  useSystemToaster,
+  type RemoteKeyEvent,
+} from '../toolkit';
+import { NavDrawer } from '../views/NavDrawer';
+import { ChannelPicture } from './channel/ChannelPicture';
+import { backFromLocked, chooseChannel, type ChannelChoice } from './channel/channelChoice';
+import { liveChannelState } from './channel/liveChannelState';
+import { openChannelScreen } from './channel/openChannel';
+import { ListError } from './ListError';
+import { NumScreen } from './NumScreen';
 
 export interface ChannelScreenProps {
+  /** `uid` of the channel to show; "" for the first of the list. */
   readonly lastchan: string;
+  /** Set when returning from or unlocking a locked channel: numbers still work there. */
   readonly freeNavigation: boolean;
 }
 
-/** The live-television screen (being built). */
-export function ChannelScreen({ lastchan }: ChannelScreenProps): ReactNode {
-  return <div data-screen="channels" data-lastchan={lastchan} />;
+/** A second Back within this time closes the application. */
+export const BACK_AGAIN_MS = 2000;
+export const BACK_AGAIN_TEXT = 'Pressione "voltar" novamente para sair.';
+
+type ListState =
+  | { readonly kind: 'waiting' }
+  | { readonly kind: 'failed' }
+  | {
+      readonly kind: 'shown';
+      readonly channels: readonly ChannelsList[];
+      readonly choice: ChannelChoice;
+    };
+
+/** The channel list with the current token ("" when there is none). */
+function getChannelsListMthd(): Promise<ChannelsList[]> {
+  return new ChannelsRepository().getChannelsList(services.get(UserchangeStore).hotToken ?? '');
+}
+
+/** Stores the shown channel as the user's last channel; a failure is only logged. */
+function _saveChan(user: User, lastchan: string): void {
+  withDatabase((db) => updateLastChannel(db, user, lastchan)).catch((error: unknown) =>
+    log('Saving the last channel failed:', error),
+  );
+}
+
+/** The state a channel screen keeps between key events without redrawing. */
+interface ScreenFlags {
+  numScreenOpen: boolean;
+  lastBackPress: number;
+  freeNavigation: boolean;
+}
+
+export function ChannelScreen({ lastchan, freeNavigation }: ChannelScreenProps): ReactNode {
+  const navigator = useNavigator();
+  const systemToaster = useSystemToaster();
+  const user = services.get(User);
+  const tokenStore = services.get(UserchangeStore);
+  const [scaffoldKey] = useState(() => new ScaffoldKey());
+  const playerFocus = useFocusNode({ label: 'playerFocus' });
+  const [list, setList] = useState<ListState>({ kind: 'waiting' });
+  const [drawerList, setDrawerList] = useState<readonly ChannelsList[] | undefined>(undefined);
+  const [drawerChannel, setDrawerChannel] = useState('');
+  const [screenFreeNavigation, setScreenFreeNavigation] = useState(freeNavigation);
+  const flags = useRef<ScreenFlags>({
+    numScreenOpen: false,
+    lastBackPress: Date.now(),
+    freeNavigation,
+  });
+
+  useEffect(() => {
+    let gone = false;
+    _saveChan(user, lastchan);
+    getChannelsListMthd().then(
+      (channels) => {
+        if (gone) return;
+        if (channels.length === 0) log('Nao existem canais para mostrar');
+        const choice = chooseChannel({
+          channels,
+          lastchan,
+          rating: user.rating,
+          playingChannel: liveChannelState.playingChannel,
+          adultUnlocked: liveChannelState.adultUnlocked,
+        });
+        liveChannelState.adultUnlocked = choice.adultUnlocked;
+        if (choice.endsUnlock) {
+          flags.current.freeNavigation = false;
+          setScreenFreeNavigation(false);
+        }
+        setList({ kind: 'shown', channels, choice });
+      },
+      (error: unknown) => {
+        log('Channel list of the channel screen failed:', error);
+        if (!gone) setList({ kind: 'failed' });
+      },
+    );
+    // The side menu's own fetch (`_getList`).
+    getChannelsListMthd().then(
+      (channels) => {
+        if (gone) return;
+        setDrawerChannel(lastchan !== '' ? lastchan : (channels[0]?.uid ?? ''));
+        setDrawerList(channels);
+      },
+      (error: unknown) => log('Channel list of the side menu failed:', error),
+    );
+    return () => {
+      gone = true;
+    };
+  }, [user, lastchan]);
+
+  const shown = list.kind === 'shown' ? list : undefined;
+  const channels = shown?.channels;
+  const adlt = shown?.choice.locked ?? false;
+  // A failed fetch shows the error view like an empty list does, rather than a black page.
+  const emptyList = list.kind === 'failed' || (channels !== undefined && channels.length === 0);
+
+  const onGoBack = (): void => {
+    flags.current.numScreenOpen = false;
+  };
+
+  const onKey = (event: RemoteKeyEvent): void => {
+    if (emptyList) return;
+    const { key, kind } = event;
+    if ((key === 'ContextMenu' || key === 'Select') && kind === 'release') {
+      if (adlt) playerFocus.requestFocus();
+      else scaffoldKey.open();
+      return;
+    }
+    if (isDigit(key) && kind !== 'repeat') {
+      if (flags.current.numScreenOpen || !channels) return;
+      if (adlt && !flags.current.freeNavigation) return;
+      flags.current.numScreenOpen = true;
+      navigator
+        .push(<NumScreen channels={channels} firstKey={key} />, { opaque: false, name: 'numbers' })
+        .then(onGoBack, onGoBack);
+    }
+  };
+
+  const _willPop = (): boolean => {
+    if (adlt && shown) {
+      const target = backFromLocked(shown.choice, shown.channels, user.rating);
+      // Every channel is locked: there is nowhere to go back to.
+      if (target !== undefined) openChannelScreen(navigator, target, true);
+      return false;
+    }
+    const now = Date.now();
+    const elapsed = now - flags.current.lastBackPress;
+    flags.current.lastBackPress = now;
+    if (scaffoldKey.isOpen) {
+      scaffoldKey.close();
+      return false;
+    }
+    if (elapsed < BACK_AGAIN_MS) {
+      systemToaster.cancel();
+      return true;
+    }
+    systemToaster.show({ text: BACK_AGAIN_TEXT, duration: 'short', fontSize: 18 });
+    return false;
+  };
+
+  let picture: ReactNode = null;
+  if (emptyList) picture = <ListError user={user} lastchan={drawerChannel} />;
+  else if (shown) {
+    picture = (
+      <ChannelPicture
+        uid={shown.choice.uid}
+        channels={shown.channels}
+        index={shown.choice.index}
+        isAdult={adlt}
+        playerFocus={playerFocus}
+        freeNavigation={screenFreeNavigation}
+        scaffoldKey={scaffoldKey}
+        tokenStore={tokenStore}
+      />
+    );
+  }
+
+  return (
+    <PopScope onWillPop={_willPop}>
+      <Scaffold
+        scaffoldKey={scaffoldKey}
+        background="black"
+        drawer={
+          drawerList ? (
+            <NavDrawer channels={drawerList} user={user} currentChannel={drawerChannel} />
+          ) : (
+            <div />
+          )
+        }
+      >
+        <KeyListener
+          autofocus
+          onKey={onKey}
+          data-screen="channels"
+          style={{ position: 'absolute', inset: 0 }}
+        >
+          {picture}
+        </KeyListener>
+      </Scaffold>
+    </PopScope>
+  );
 }

@@ -1,0 +1,173 @@
+/**
+ * The picture area of the channel screen: the live stream with the guide
+ * overlay over it, or, on a locked channel, the parental password page.
+ */
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type ReactNode } from 'react';
+import { services } from '../application/services';
+import type { ChannelsList } from '../models/ChannelsList';
+import type { Guide } from '../models/Guide';
+import { User } from '../models/User';
+import { connectivity } from '../platform/connectivity';
+import { log } from '../platform/log';
+import { VideoView } from '../platform/video';
+import { GuideRepository } from '../repository/GuideRepository';
+import { liveChannelState } from '../screens/channel/liveChannelState';
+import { openChannelScreen } from '../screens/channel/openChannel';
+import { UserchangeStore } from '../store/UserchangeStore';
+import {
+  ProgressIndicator,
+  useFocusNode,
+  useNavigator,
+  usePage,
+  useSystemToaster,
+  type FocusNode,
+} from '../toolkit';
+import { Epg } from '../views/Epg';
+import { ChannelPoster } from './channelPlayer/ChannelPoster';
+import { LivePlayback } from './channelPlayer/LivePlayback';
+import { LockPage } from './channelPlayer/LockPage';
+import { checkParentalPassword, WrongPasswordGate } from './channelPlayer/parentalPassword';
+import { Messages } from './Messages';
+
+export interface ChannelPlayerProps {
+  readonly url: string;
+  readonly uid: string;
+  readonly channels: readonly ChannelsList[];
+  readonly index: number;
+  readonly passwordFocus: FocusNode;
+  readonly freeNavigation: boolean;
+  readonly isAdult: boolean;
+}
+
+type GuideState =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'failed' }
+  | { readonly kind: 'loaded'; readonly guide: readonly Guide[] };
+
+/** This channel's guide, with the token in its text form ("null" when there is none). */
+function _getGuideMthd(uid: string): Promise<Guide[]> {
+  const hotToken = services.get(UserchangeStore).hotToken;
+  return new GuideRepository().getGuide(uid, hotToken ?? 'null');
+}
+
+function useGuide(uid: string): GuideState {
+  const [state, setState] = useState<GuideState>({ kind: 'loading' });
+  useEffect(() => {
+    let gone = false;
+    _getGuideMthd(uid).then(
+      (guide) => {
+        if (!gone) setState({ kind: 'loaded', guide });
+      },
+      (error: unknown) => {
+        log('Guide of the channel player failed:', error);
+        if (!gone) setState({ kind: 'failed' });
+      },
+    );
+    return () => {
+      gone = true;
+    };
+  }, [uid]);
+  return state;
+}
+
+export const ChannelPlayer = observer(function ChannelPlayer(props: ChannelPlayerProps): ReactNode {
+  const { url, uid, channels, index, passwordFocus, freeNavigation } = props;
+  const navigator = useNavigator();
+  const page = usePage();
+  const systemToaster = useSystemToaster();
+  const toastNode = useFocusNode({ label: 'toastNode', skipTraversal: true });
+  // Which page shows is fixed for the player's whole life by its first `isAdult`.
+  const [isAdultContent] = useState(props.isAdult);
+  const [createdAt] = useState(() => Date.now());
+  const [wrongPasswords] = useState(() => new WrongPasswordGate(createdAt));
+  const [playback, setPlayback] = useState<LivePlayback | undefined>(undefined);
+  const [password, setPassword] = useState('');
+  const [tryAgain, setTryAgain] = useState(false);
+  const changed = services.get(UserchangeStore).changed;
+  const guide = useGuide(uid);
+
+  liveChannelState.playingChannel = uid;
+
+  useEffect(() => {
+    const made = new LivePlayback(
+      {
+        uid,
+        channels,
+        index,
+        isAdult: isAdultContent,
+        toaster: page.toaster,
+        toastNode,
+        place: { navigator, page },
+        messages: new Messages(connectivity()),
+      },
+      url,
+    );
+    setPlayback(made);
+    return () => made.dispose();
+    // One playback per shown player; later addresses arrive through `resource`.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    // Once a token has been published, every address the player is given becomes a fresh live source.
+    if (changed) playback?.resource(url);
+  }, [playback, changed, url]);
+
+  const _goToList = (entered: string): void => {
+    const outcome = checkParentalPassword(entered, services.get(User).parpass);
+    if (outcome === 'empty') return;
+    if (outcome === 'unlock') {
+      liveChannelState.adultUnlocked = true;
+      openChannelScreen(navigator, uid, true);
+      return;
+    }
+    if (!wrongPasswords.reject(Date.now())) {
+      systemToaster.cancel();
+      return;
+    }
+    systemToaster.show({ text: 'Senha incorreta.', duration: 'short', fontSize: 18 });
+    passwordFocus.unfocus();
+    setTryAgain(true);
+  };
+
+  const buildEpg = (fetched: readonly Guide[]): ReactNode => (
+    <Epg
+      guide={fetched}
+      channels={channels}
+      index={index}
+      isAdult={props.isAdult}
+      passwordFocus={passwordFocus}
+      freeNavigation={freeNavigation}
+    />
+  );
+
+  if (isAdultContent) {
+    return (
+      <LockPage
+        password={password}
+        onPasswordChange={setPassword}
+        onSubmit={_goToList}
+        passwordFocus={passwordFocus}
+        tryAgain={tryAgain}
+        overlay={guide.kind === 'loaded' ? buildEpg(guide.guide) : undefined}
+      />
+    );
+  }
+
+  const controller = playback?._playerController;
+  return (
+    <div style={{ position: 'absolute', inset: 0 }} data-channel-player={uid}>
+      {controller && (
+        <VideoView controller={controller} style={{ position: 'absolute', inset: 0 }} />
+      )}
+      <ChannelPoster channel={channels[index]} />
+      {guide.kind === 'loading' && (
+        <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+          <ProgressIndicator />
+        </div>
+      )}
+      {guide.kind === 'loaded' && buildEpg(guide.guide)}
+    </div>
+  );
+});

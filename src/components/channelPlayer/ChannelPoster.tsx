@@ -1,0 +1,29 @@
+import type { ReactNode } from 'react';
+import { GlobalConfig } from '../../application/GlobalConfig';
+import type { ChannelsList } from '../../models/ChannelsList';
+import { NetImage } from '../../toolkit';
+import { DefaultImage } from '../../views/DefaultImage';
+
+/**
+ * The placeholder picture of a channel (`_getPoster`): for an audio-only
+ * channel its poster on black, 10 units in, the default picture when the
+ * poster cannot be loaded; nothing for other channels.
+ */
+export function ChannelPoster({
+  channel,
+}: {
+  readonly channel: ChannelsList | undefined;
+}): ReactNode {
+  if (channel?.aonly !== true) return null;
+  return (
+    <div style={{ position: 'absolute', inset: 0, background: 'black' }} data-channel-poster="">
+      <NetImage
+        src={GlobalConfig.MANAGERURL + channel.poster}
+        fit="contain"
+        alt={channel.name}
+        style={{ position: 'absolute', inset: 10 }}
+        fallback={<DefaultImage />}
+      />
+    </div>
+  );
+}

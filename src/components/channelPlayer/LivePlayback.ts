@@ -1,0 +1,111 @@
+/**
+ * The playing side of the channel player: its controller, the sources handed
+ * to it, the reaction to stream failures, and the supervision it starts.
+ * One instance per shown player; `dispose` releases all of it.
+ */
+import { GlobalConfig } from '../../application/GlobalConfig';
+import type { ChannelsList } from '../../models/ChannelsList';
+import { log } from '../../platform/log';
+import { VideoController, type VideoSource } from '../../platform/video';
+import type { FocusNode, PageToaster } from '../../toolkit';
+import { Messages, showLiveStreamError, type PlayerPlace } from '../Messages';
+import { LIVE_CONFIG, liveSource } from './liveSource';
+
+export interface LivePlaybackOptions {
+  readonly uid: string;
+  readonly channels: readonly ChannelsList[];
+  readonly index: number;
+  /** Locked channels get no controller: they play nothing. */
+  readonly isAdult: boolean;
+  readonly toaster: PageToaster;
+  readonly toastNode: FocusNode;
+  readonly place: PlayerPlace;
+  readonly messages: Messages;
+}
+
+export class LivePlayback {
+  /** Undefined on a locked channel. */
+  readonly _playerController: VideoController | undefined;
+  playerSource: VideoSource | undefined;
+  errorToastShown = false;
+  private disposed = false;
+  private stopListening: (() => void) | undefined;
+
+  constructor(
+    private readonly options: LivePlaybackOptions,
+    url: string,
+  ) {
+    if (!options.isAdult) {
+      this._playerController = this._makePlayer(url);
+      this._setMessageChannel(this._playerController, this.playerSource!);
+    }
+    options.messages.conectionCheck(
+      options.toaster,
+      options.index,
+      options.channels,
+      options.uid,
+      options.toastNode,
+      options.place,
+    );
+  }
+
+  /** A fresh live source for `url` (a renewed token): the stream restarts with it. */
+  resource(url: string): void {
+    const controller = this._playerController;
+    if (!controller || this.disposed) return;
+    this.playerSource = liveSource(url, true);
+    this._setMessageChannel(controller, this.playerSource);
+  }
+
+  private _makePlayer(url: string): VideoController {
+    this.playerSource = liveSource(url, false);
+    const controller = new VideoController(LIVE_CONFIG);
+    this.stopListening = controller.addEventListener((event) => {
+      if (event.type !== 'exception') return;
+      if (!this.errorToastShown && !GlobalConfig.offline) this._showToastStreamError();
+    });
+    return controller;
+  }
+
+  private _setMessageChannel(controller: VideoController, source: VideoSource): void {
+    controller.setupDataSource(source).then(
+      () => {
+        if (this.disposed) return;
+        Messages.restartCount = 0;
+        this.options.toaster.removeAll();
+      },
+      (error: unknown) => {
+        // Other failures mean the source was replaced or the player went: nothing to report.
+        if (!this.disposed && String(error).includes('VideoError')) this._showToastStreamError();
+      },
+    );
+  }
+
+  private _showToastStreamError(): void {
+    const { toaster, index, channels, uid, toastNode, place } = this.options;
+    showLiveStreamError({
+      toaster,
+      index,
+      channels,
+      uid,
+      toastNode,
+      place,
+      setErrorToastShown: (shown) => {
+        this.errorToastShown = shown;
+      },
+      isDisposed: () => this.disposed,
+    }).catch((error: unknown) => log('Stream error reaction failed:', error));
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.stopListening?.();
+    if (this.errorToastShown) {
+      this.options.toaster.removeAll();
+      this.errorToastShown = false;
+    }
+    this.options.messages.connectDispose();
+    this._playerController?.dispose();
+  }
+}

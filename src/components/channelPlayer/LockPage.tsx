@@ -1,0 +1,93 @@
+import type { ReactNode } from 'react';
+import { FONT_FAMILY, SURFACE, TEXT, TextField, type FocusNode } from '../../toolkit';
+
+export interface LockPageProps {
+  readonly password: string;
+  readonly onPasswordChange: (value: string) => void;
+  readonly onSubmit: (value: string) => void;
+  readonly passwordFocus: FocusNode;
+  /** After a wrong password the field takes the focus by itself when it is made again. */
+  readonly tryAgain: boolean;
+  /** The guide overlay, laid over the bottom of the page. */
+  readonly overlay?: ReactNode;
+}
+
+// Relative to the document, so the packaged asset is found wherever the application is served.
+const BACKGROUND = "url('assets/images/bulb.jpg')";
+
+/** The page of a locked channel: the parental password card over the background picture. */
+export function LockPage(props: LockPageProps): ReactNode {
+  return (
+    <div
+      data-lock-page=""
+      style={{
+        position: 'absolute',
+        inset: 0,
+        backgroundImage: BACKGROUND,
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
+      }}
+    >
+      <div
+        style={{
+          position: 'absolute',
+          inset: '50px 0',
+          overflowY: 'auto',
+          display: 'flex',
+          justifyContent: 'center',
+          alignItems: 'center',
+        }}
+      >
+        <div
+          style={{
+            width: 300,
+            boxSizing: 'border-box',
+            padding: 20,
+            background: SURFACE,
+            borderRadius: 4,
+            boxShadow: '0 1px 3px rgba(0, 0, 0, 0.5)',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            fontFamily: FONT_FAMILY,
+            color: TEXT,
+          }}
+        >
+          <RowTextAskingPass />
+          <RowTextFieldPassword {...props} />
+          <div style={{ height: 30 }} />
+        </div>
+      </div>
+      {props.overlay !== undefined && (
+        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>{props.overlay}</div>
+      )}
+    </div>
+  );
+}
+
+function RowTextAskingPass(): ReactNode {
+  return (
+    <div style={{ maxWidth: 250, textAlign: 'center', fontSize: 22, fontWeight: 500 }}>
+      Digite sua senha para desbloquear o canal
+    </div>
+  );
+}
+
+function RowTextFieldPassword(props: LockPageProps): ReactNode {
+  return (
+    <TextField
+      // Made again when `tryAgain` changes, so that its autofocus applies.
+      key={props.tryAgain ? 'again' : 'first'}
+      label="Senha"
+      value={props.password}
+      onChange={props.onPasswordChange}
+      mask="•"
+      inputMode="text"
+      enterKeyHint="go"
+      node={props.passwordFocus}
+      autofocus={props.tryAgain}
+      onSubmit={props.onSubmit}
+      style={{ alignSelf: 'stretch', marginTop: 16 }}
+    />
+  );
+}

@@ -1,0 +1,43 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, type ReactNode } from 'react';
+import { ChannelPlayer } from '../../components/ChannelPlayer';
+import type { ChannelsList } from '../../models/ChannelsList';
+import type { UserchangeStore } from '../../store/UserchangeStore';
+import type { FocusNode, ScaffoldKey } from '../../toolkit';
+import { liveStreamAddress } from './liveAddress';
+
+export interface ChannelPictureProps {
+  readonly uid: string;
+  readonly channels: readonly ChannelsList[];
+  readonly index: number;
+  readonly isAdult: boolean;
+  readonly playerFocus: FocusNode;
+  readonly freeNavigation: boolean;
+  readonly scaffoldKey: ScaffoldKey;
+  readonly tokenStore: UserchangeStore;
+}
+
+/**
+ * The picture area (`channelPlayerSourceBuild`): made again at every published
+ * token, so the player receives the stream address with the new token.
+ */
+export const ChannelPicture = observer(function ChannelPicture(
+  props: ChannelPictureProps,
+): ReactNode {
+  const { tokenStore, scaffoldKey } = props;
+  const hotToken = tokenStore.hotToken;
+  useEffect(() => {
+    if (scaffoldKey.isOpen) scaffoldKey.close();
+  }, [hotToken, scaffoldKey]);
+  return (
+    <ChannelPlayer
+      url={liveStreamAddress(props.uid, hotToken)}
+      uid={props.uid}
+      channels={props.channels}
+      index={props.index}
+      isAdult={props.isAdult}
+      passwordFocus={props.playerFocus}
+      freeNavigation={props.freeNavigation}
+    />
+  );
+});
