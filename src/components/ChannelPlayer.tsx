@@ -26,6 +26,7 @@ import {
 import { Epg } from '../views/Epg';
 import { ChannelPoster } from './channelPlayer/ChannelPoster';
 import { LivePlayback } from './channelPlayer/LivePlayback';
+import { focusNext } from './channelPlayer/focusNext';
 import { LockPage } from './channelPlayer/LockPage';
 import { checkParentalPassword, WrongPasswordGate } from './channelPlayer/parentalPassword';
 import { Messages } from './Messages';
@@ -127,7 +128,7 @@ export const ChannelPlayer = observer(function ChannelPlayer(props: ChannelPlaye
       return;
     }
     systemToaster.show({ text: 'Senha incorreta.', duration: 'short', fontSize: 18 });
-    passwordFocus.unfocus();
+    focusNext(passwordFocus);
     setTryAgain(true);
   };
 
