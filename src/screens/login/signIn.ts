@@ -1,0 +1,61 @@
+/** What a successful sign-in changes before the login screen hands over to the channels. */
+import { GlobalConfig } from '../../application/GlobalConfig';
+import type { User } from '../../models/User';
+import { log } from '../../platform/log';
+import type { UserchangeStore } from '../../store/UserchangeStore';
+
+/** The subscriber whose films are never offered, whatever the catalogue holds. */
+export const NO_FILMS_USER = 'apple';
+
+export interface SignInDeps {
+  readonly user: User;
+  readonly tokenStore: UserchangeStore;
+  readonly renewal: { readonly started: boolean; start(): void };
+  readonly movies: {
+    getForCategory(email: string, token: string | undefined): Promise<readonly unknown[]>;
+  };
+  /** Stores the session; not waited for. */
+  readonly saveUserData: (user: User) => Promise<void>;
+}
+
+/**
+ * Fills the process-wide user from the sign-in answer, publishes the token,
+ * stores the session in the background, starts the renewal timer when none
+ * runs and decides whether films are offered. `lifetime` and `parental` keep
+ * their previous values.
+ */
+export async function completeSignIn(
+  deps: SignInDeps,
+  username: string,
+  answer: User,
+): Promise<void> {
+  const { user } = deps;
+  user.user = username;
+  user.email = answer.email;
+  user.name = answer.name;
+  user.parpass = answer.parpass;
+  user.token = answer.token;
+  user.rtoken = answer.rtoken;
+  user.rating = answer.rating;
+  user.expire = answer.expire;
+  user.validatedEmail = answer.validatedEmail;
+  // The provider choice may have changed the address since the screen opened.
+  user.managerUrl = GlobalConfig.MANAGERURL;
+  deps.tokenStore.sethotToken(user.token ?? '');
+  deps.saveUserData(user).catch((error: unknown) => log('Storing the sign-in failed:', error));
+  if (!deps.renewal.started) deps.renewal.start();
+  user.hasVod = await filmsOffered(deps);
+  log(`Films offered: ${String(user.hasVod)}`);
+}
+
+/** True when the first catalogue query finds a category; a failed query offers none. */
+async function filmsOffered({ user, movies }: SignInDeps): Promise<boolean> {
+  let categories: readonly unknown[];
+  try {
+    categories = await movies.getForCategory(user.email ?? '', user.token ?? '');
+  } catch (error) {
+    log('Catalogue query after the sign-in failed:', error);
+    return false;
+  }
+  return user.user !== NO_FILMS_USER && categories.length > 0;
+}
