@@ -30,3 +30,20 @@ export function attribute(line: string, name: string): string | undefined {
   const m = new RegExp(`(?:^|[:,])${name}=(?:"([^"]*)"|([^,]*))`).exec(line);
   return m === null ? undefined : (m[1] ?? m[2]);
 }
+
+/** A finished (VOD) media playlist over `segments`, in the form ffmpeg writes. */
+export function vodMediaPlaylist(
+  segments: readonly { file: string; durationSec: number }[],
+): string {
+  const target = Math.max(1, ...segments.map((s) => Math.round(s.durationSec)));
+  return [
+    '#EXTM3U',
+    '#EXT-X-VERSION:3',
+    `#EXT-X-TARGETDURATION:${target}`,
+    '#EXT-X-MEDIA-SEQUENCE:0',
+    '#EXT-X-PLAYLIST-TYPE:VOD',
+    ...segments.flatMap((s) => [`#EXTINF:${s.durationSec.toFixed(6)},`, s.file]),
+    '#EXT-X-ENDLIST',
+    '',
+  ].join('\n');
+}

@@ -12,7 +12,7 @@ import type { LiveChannelMedia, LiveManifest, Recipe, TitleMedia, VodManifest } 
 import { vodManifest, vodRecipe } from './vod-recipe';
 
 /** Bump to regenerate every item when the post-processing changes (ffmpeg arguments are hashed anyway). */
-const RECIPE_VERSION = 1;
+const RECIPE_VERSION = 2;
 const PARALLEL = 4;
 
 export interface MediaLibrary {
@@ -115,12 +115,15 @@ export async function prepareMedia(opts: PrepareOptions): Promise<MediaLibrary> 
       recipe: liveRecipe(c, font),
       finish: liveManifest,
     })),
-    ...distinct(opts.titles, (t) => t.name, 'title', log).map((t) => ({
-      kind: 'vod' as const,
-      id: t.name,
-      recipe: vodRecipe(t, font),
-      finish: vodManifest,
-    })),
+    ...distinct(opts.titles, (t) => t.name, 'title', log).map((t) => {
+      const recipe = vodRecipe(t, font);
+      return {
+        kind: 'vod' as const,
+        id: t.name,
+        recipe,
+        finish: (folder: string) => vodManifest(folder, recipe.cues),
+      };
+    }),
   ];
 
   const live = new Map<string, Ready<LiveManifest>>();
@@ -143,11 +146,7 @@ export async function prepareMedia(opts: PrepareOptions): Promise<MediaLibrary> 
         vod.set(job.id, { folder, manifest, files: new Set(manifest.files) });
       }
     } catch (err) {
-      // Older ffmpeg builds (the bundled 4.x) refuse the subtitle and language keys of the variant map.
-      const hint = /Invalid keyval/.test(message(err))
-        ? ' (this ffmpeg is too old: use ffmpeg 5 or later, e.g. through FFMPEG)'
-        : '';
-      log(`media: could not make ${job.kind} ${JSON.stringify(job.id)}: ${message(err)}${hint}`);
+      log(`media: could not make ${job.kind} ${JSON.stringify(job.id)}: ${message(err)}`);
     }
   });
   return mediaLibrary(live, vod);

@@ -10,7 +10,7 @@ const SEGMENT_SEC = 2;
 const FPS = 25;
 const LIVE_PLAYLIST = 'index.m3u8';
 
-const AUDIO_ARGS = ['-c:a', 'aac', '-b:a', '96k', '-ac', '2'];
+export const AUDIO_ARGS = ['-c:a', 'aac', '-b:a', '96k', '-ac', '2'];
 
 /** H.264 with one key frame per segment, so that every segment starts cleanly after a loop point. */
 export const VIDEO_ARGS = [

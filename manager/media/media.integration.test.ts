@@ -1,8 +1,11 @@
+import { accessSync, constants } from 'node:fs';
 import { open, mkdtemp, readFile, rm, stat } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { attribute, mediaSegments, playlistUris } from './hls-text';
+import { videoStart } from './ts-probe';
 import {
   findFfmpeg,
   makePicture,
@@ -63,48 +66,6 @@ describe('media made by ffmpeg', () => {
     }
   });
 
-  it('gives the title a master with two named audio renditions and one subtitle rendition', () => {
-    const master = library.vodPlaylist('filme-a', 'playlist.m3u8', 't=abc') as string;
-    const media = master.split('\n').filter((l) => l.startsWith('#EXT-X-MEDIA:'));
-    const audio = media.filter((l) => attribute(l, 'TYPE') === 'AUDIO');
-    const subs = media.filter((l) => attribute(l, 'TYPE') === 'SUBTITLES');
-    expect(audio.map((l) => [attribute(l, 'NAME'), attribute(l, 'LANGUAGE')])).toEqual([
-      ['Português', 'pt'],
-      ['English', 'en'],
-    ]);
-    expect(subs.map((l) => [attribute(l, 'NAME'), attribute(l, 'LANGUAGE')])).toEqual([
-      ['Português', 'pt'],
-    ]);
-    const variant = master.split('\n').find((l) => l.startsWith('#EXT-X-STREAM-INF:')) as string;
-    expect(attribute(variant, 'AUDIO')).toBe(attribute(audio[0] as string, 'GROUP-ID'));
-    expect(attribute(variant, 'SUBTITLES')).toBe(attribute(subs[0] as string, 'GROUP-ID'));
-  });
-
-  it('serves every rendition playlist and segment the master names, as a finished title', async () => {
-    const master = library.vodPlaylist('filme-a', 'playlist.m3u8', 't=abc') as string;
-    const playlists = playlistUris(master);
-    expect(playlists).toHaveLength(4);
-    let cues = 0;
-    for (const uri of playlists) {
-      expect(uri).toMatch(/\.m3u8\?t=abc$/);
-      const text = library.vodPlaylist('filme-a', withoutQuery(uri), 't=abc') as string;
-      expect(text).toContain('#EXT-X-ENDLIST');
-      const segments = mediaSegments(text);
-      expect(segments.length).toBeGreaterThanOrEqual(2);
-      for (const { file } of segments) {
-        const local = library.vodFile('filme-a', withoutQuery(file));
-        if (file.includes('.vtt')) {
-          const vtt = await readFile(local as string, 'utf8');
-          expect(vtt).toMatch(/^WEBVTT\nX-TIMESTAMP-MAP=MPEGTS:0,LOCAL:00:00:00.000\n/);
-          cues += vtt.split('-->').length - 1;
-        } else {
-          await expectTransportStream(local);
-        }
-      }
-    }
-    expect(cues).toBeGreaterThan(0);
-  });
-
   it.each([
     ['liveFile', 'c1', '../../../etc/passwd'],
     ['liveFile', 'c1', 'manifest.json'],
@@ -152,6 +113,144 @@ describe('media made by ffmpeg', () => {
     expect(lib.vodPlaylist('new', 'playlist.m3u8', '')).toBeUndefined();
     expect(lib.livePlaylist('c1', Date.now(), '')).toBeDefined();
   });
+});
+
+function executable(file: string | undefined): string | undefined {
+  try {
+    accessSync(file as string, constants.X_OK);
+    return file;
+  } catch {
+    return undefined;
+  }
+}
+
+function bundledFfmpeg(): string | undefined {
+  try {
+    const require = createRequire(import.meta.url);
+    return executable((require('@ffmpeg-installer/ffmpeg') as { path: string }).path);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Titles must come out alike from Debian's ffmpeg 5.1 and the bundled 4.1 build. */
+const BINARIES = [
+  { binary: 'system ffmpeg', path: executable('/usr/bin/ffmpeg') },
+  { binary: 'bundled ffmpeg', path: bundledFfmpeg() },
+];
+
+/** Seconds of an "hh:mm:ss.mmm" WebVTT time. */
+function vttSeconds(time: string): number {
+  const [h, m, s] = time.split(':').map(Number) as [number, number, number];
+  return h * 3600 + m * 60 + s;
+}
+
+describe.each(BINARIES)('a title made by the $binary', ({ path: binary }) => {
+  // 14 s: three subtitle segments of 6, 6 and 2 s, with cues in the first two.
+  const TITLE = 'filme-b';
+  let titleDir: string;
+  let lib: MediaLibrary;
+  const logged: string[] = [];
+  const playlist = (file: string) => lib.vodPlaylist(TITLE, file, '') as string;
+  const renditions = () => playlist('playlist.m3u8').split('\n');
+
+  beforeAll(async () => {
+    if (binary === undefined) return;
+    titleDir = await mkdtemp(path.join(tmpdir(), 'media-title-'));
+    lib = await prepareMedia({
+      dir: titleDir,
+      ffmpeg: binary,
+      channels: [],
+      titles: [{ name: TITLE, label: 'Filme B', durationSec: 14 }],
+      log: (l) => logged.push(l),
+    });
+  }, 60_000);
+  afterAll(async () => {
+    if (titleDir !== undefined) await rm(titleDir, { recursive: true, force: true });
+  });
+
+  it.skipIf(binary === undefined)(
+    'has a master with two named audio renditions and one subtitle rendition',
+    () => {
+      expect(logged).toEqual([expect.stringMatching(/^media: generated vod "filme-b"/)]);
+      const media = renditions().filter((l) => l.startsWith('#EXT-X-MEDIA:'));
+      const audio = media.filter((l) => attribute(l, 'TYPE') === 'AUDIO');
+      const subs = media.filter((l) => attribute(l, 'TYPE') === 'SUBTITLES');
+      const described = (l: string) => ['NAME', 'LANGUAGE', 'DEFAULT'].map((a) => attribute(l, a));
+      expect(audio.map(described)).toEqual([
+        ['Português', 'pt', 'YES'],
+        ['English', 'en', 'NO'],
+      ]);
+      expect(subs.map(described)).toEqual([['Português', 'pt', 'NO']]);
+      const variants = renditions().filter((l) => l.startsWith('#EXT-X-STREAM-INF:'));
+      expect(variants).toHaveLength(1);
+      const variant = variants[0] as string;
+      expect(attribute(variant, 'AUDIO')).toBe(attribute(audio[0] as string, 'GROUP-ID'));
+      expect(attribute(variant, 'AUDIO')).toBe(attribute(audio[1] as string, 'GROUP-ID'));
+      expect(attribute(variant, 'SUBTITLES')).toBe(attribute(subs[0] as string, 'GROUP-ID'));
+      expect(attribute(variant, 'RESOLUTION')).toBe('640x360');
+      expect(attribute(variant, 'CODECS')).toMatch(/^avc1\.42[0-9a-f]{4},mp4a\.40\.2$/);
+      // 96 kb/s of audio alone; a picture adds far more.
+      expect(Number(attribute(variant, 'BANDWIDTH'))).toBeGreaterThan(200_000);
+    },
+  );
+
+  it.skipIf(binary === undefined)(
+    'serves video-only and audio-only segments of the same length',
+    async () => {
+      const lengths: number[] = [];
+      for (const uri of playlistUris(playlist('playlist.m3u8'))) {
+        if (uri.includes('vtt')) continue;
+        const segments = mediaSegments(playlist(uri));
+        expect(segments.length).toBeGreaterThanOrEqual(7);
+        for (const { file } of segments) {
+          const local = lib.vodFile(TITLE, file);
+          await expectTransportStream(local);
+          const ts = await readFile(local as string);
+          if (uri === 'stream_0.m3u8') expect(videoStart(ts).codec).toMatch(/^avc1\./);
+          else expect(() => videoStart(ts)).toThrow(/no video/);
+        }
+        lengths.push(segments.reduce((sum, s) => sum + s.durationSec, 0));
+      }
+      expect(lengths).toHaveLength(3);
+      for (const length of lengths) expect(length).toBeCloseTo(14, 1);
+    },
+  );
+
+  it.skipIf(binary === undefined)(
+    'times every cue against the first video frame, inside the title',
+    async () => {
+      const video = mediaSegments(playlist('stream_0.m3u8'));
+      const firstFrame = videoStart(
+        await readFile(lib.vodFile(TITLE, video[0]?.file ?? '') as string),
+      );
+      const duration = video.reduce((sum, s) => sum + s.durationSec, 0);
+      const subtitleUri = playlistUris(playlist('playlist.m3u8')).find((u) => u.includes('vtt'));
+      const segments = mediaSegments(playlist(subtitleUri as string));
+      expect(segments.reduce((sum, s) => sum + s.durationSec, 0)).toBeCloseTo(duration, 3);
+      const cues: { start: number; end: number; text: string }[] = [];
+      let from = 0;
+      for (const { file, durationSec } of segments) {
+        const vtt = await readFile(lib.vodFile(TITLE, file) as string, 'utf8');
+        const map = /^WEBVTT\nX-TIMESTAMP-MAP=MPEGTS:(\d+),LOCAL:00:00:00\.000\n/.exec(vtt);
+        expect(map?.[1]).toBe(String(firstFrame.pts));
+        for (const m of vtt.matchAll(/^(\S+) --> (\S+)\n(.*)$/gm)) {
+          const [start, end] = [vttSeconds(m[1] as string), vttSeconds(m[2] as string)];
+          // Each cue sits in the segment where it starts, and ends within the title.
+          expect(start).toBeGreaterThanOrEqual(from);
+          expect(start).toBeLessThan(from + durationSec);
+          expect(end).toBeGreaterThan(start);
+          expect(end).toBeLessThanOrEqual(duration);
+          cues.push({ start, end, text: m[3] as string });
+        }
+        from += durationSec;
+      }
+      expect(cues).toEqual([
+        { start: 1, end: 4, text: 'Filme B: legenda 1' },
+        { start: 7, end: 10, text: 'Filme B: legenda 2' },
+      ]);
+    },
+  );
 });
 
 describe('generated pictures', () => {

@@ -1,88 +1,169 @@
-import { readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { attribute } from './hls-text';
-import { HLS_ARGS, VIDEO_ARGS } from './live-recipe';
+import { mediaSegments, vodMediaPlaylist } from './hls-text';
+import { AUDIO_ARGS, HLS_ARGS, VIDEO_ARGS } from './live-recipe';
 import { labelAndClock } from './overlay';
-import { TIMESTAMP_MAP, titleCues, vttDocument } from './subtitles';
+import { subtitleSegments, titleCues, type Cue } from './subtitles';
+import { videoStart } from './ts-probe';
 import type { Recipe, TitleMedia, VodManifest } from './types';
 
 export const MASTER = 'playlist.m3u8';
-const SUBTITLE_SOURCE = 'subtitles-source.vtt';
+const VIDEO_PLAYLIST = 'stream_0.m3u8';
+const SIZE = { width: 640, height: 360 };
 const MIN_SEC = 4;
 const MAX_SEC = 600;
+const AUDIO_GROUP = 'aud';
+const SUBTITLE_GROUP = 'subs';
+/** AAC-LC, what ffmpeg's aac encoder makes. */
+const AUDIO_CODEC = 'mp4a.40.2';
 
-/** Names shown by the player's audio and subtitle menus; ffmpeg itself writes "audio_1" and the like. */
-const TRACK_NAMES: Record<string, string> = { pt: 'Português', en: 'English' };
+/** Audio renditions of every title, in menu order; the first is the default. */
+const AUDIO = [
+  { language: 'pt', name: 'Português', tone: 'sine=frequency=440:beep_factor=4:sample_rate=48000' },
+  { language: 'en', name: 'English', tone: 'sine=frequency=660:beep_factor=2:sample_rate=48000' },
+] as const;
+const SUBTITLES = { language: 'pt', name: 'Português' } as const;
+
+const audioPlaylist = (language: string) => `stream_${language}.m3u8`;
+const subtitlePlaylist = (language: string) => `stream_${language}_vtt.m3u8`;
+
+export interface VodRecipe extends Recipe {
+  /** The subtitles, written after the ffmpeg run; part of the recipe so that their text is hashed. */
+  cues: Cue[];
+}
 
 export function titleSeconds(title: TitleMedia): number {
   const sec = Math.round(title.durationSec);
   return Math.min(MAX_SEC, Math.max(MIN_SEC, Number.isFinite(sec) ? sec : MIN_SEC));
 }
 
-/** The title's ffmpeg run: one video variant carrying the subtitle stream, and two audio renditions. */
-export function vodRecipe(title: TitleMedia, font: string | undefined): Recipe {
-  const seconds = titleSeconds(title);
+/**
+ * The title's ffmpeg run: one encode of the sources into separate plain HLS outputs (a video-only
+ * variant and one AAC-only playlist per audio rendition), so that it needs nothing of the muxer's
+ * variant map or subtitle support, which ffmpeg 4.x lacks. The subtitles and the master are
+ * written afterwards by `vodManifest`.
+ */
+export function vodRecipe(title: TitleMedia, font: string | undefined): VodRecipe {
+  const seconds = String(titleSeconds(title));
   const overlay = labelAndClock(font, title.label);
   const video = overlay.length > 0 ? `[0:v]${overlay.join(',')}[v]` : '[0:v]null[v]';
+  const output = (prefix: string, playlist: string) => [
+    ...HLS_ARGS,
+    '-hls_segment_filename',
+    `seg_${prefix}_%d.ts`,
+    playlist,
+  ];
   // prettier-ignore
-  return {
-    args: [
-      '-f', 'lavfi', '-i', 'testsrc2=size=640x360:rate=25',
-      '-f', 'lavfi', '-i', 'sine=frequency=440:beep_factor=4:sample_rate=48000',
-      '-f', 'lavfi', '-i', 'sine=frequency=660:beep_factor=2:sample_rate=48000',
-      '-i', SUBTITLE_SOURCE,
-      '-filter_complex', video,
-      '-map', '[v]', '-map', '1:a', '-map', '2:a', '-map', '3:s', '-t', String(seconds),
-      ...VIDEO_ARGS, '-c:a', 'aac', '-b:a', '96k', '-ac', '2', '-c:s', 'webvtt',
-      ...HLS_ARGS, '-master_pl_name', MASTER, '-hls_segment_filename', 'seg_%v_%d.ts',
-      // The subtitle stream must sit in the video variant; its language comes from that variant.
-      '-var_stream_map',
-      'v:0,s:0,agroup:aud,sgroup:subs,language:pt a:0,agroup:aud,language:pt,name:pt,default:yes a:1,agroup:aud,language:en,name:en',
-      'stream_%v.m3u8',
-    ],
-    inputs: { [SUBTITLE_SOURCE]: vttDocument(titleCues(title.label, seconds)) },
-  };
+  const args = [
+    '-f', 'lavfi', '-i', `testsrc2=size=${SIZE.width}x${SIZE.height}:rate=25`,
+    ...AUDIO.flatMap((a) => ['-f', 'lavfi', '-i', a.tone]),
+    '-filter_complex', video,
+    // Output options apply to the next output file only, hence the repeated duration.
+    '-map', '[v]', '-t', seconds, ...VIDEO_ARGS, ...output('0', VIDEO_PLAYLIST),
+    ...AUDIO.flatMap((a, i) => [
+      '-map', `${i + 1}:a`, '-t', seconds, ...AUDIO_ARGS, ...output(a.language, audioPlaylist(a.language)),
+    ]),
+  ];
+  return { args, inputs: {}, cues: titleCues(title.label, titleSeconds(title)) };
 }
 
-/** Gives the master's renditions readable names, chosen by their LANGUAGE. */
-export function nameRenditions(master: string): string {
-  return master
-    .split('\n')
-    .map((line) => {
-      if (!line.startsWith('#EXT-X-MEDIA:')) return line;
-      const name = TRACK_NAMES[attribute(line, 'LANGUAGE') ?? ''];
-      return name === undefined ? line : line.replace(/NAME="[^"]*"/, `NAME="${name}"`);
-    })
-    .join('\n');
+async function segmentsOf(folder: string, playlist: string) {
+  let text: string;
+  try {
+    text = await readFile(path.join(folder, playlist), 'utf8');
+  } catch {
+    throw new Error(`ffmpeg wrote no ${playlist}`);
+  }
+  const segments = mediaSegments(text);
+  if (segments.length === 0) throw new Error(`ffmpeg wrote no segments in ${playlist}`);
+  return segments;
+}
+
+/** Highest and average bit rate over a playlist's segments, in bits per second. */
+async function bitRates(
+  folder: string,
+  segments: readonly { file: string; durationSec: number }[],
+) {
+  let peak = 0;
+  let bytes = 0;
+  let seconds = 0;
+  for (const s of segments) {
+    const size = (await stat(path.join(folder, s.file))).size;
+    // A sliver of encoder padding at the end would give a meaningless peak.
+    if (s.durationSec >= 0.5) peak = Math.max(peak, (size * 8) / s.durationSec);
+    bytes += size;
+    seconds += s.durationSec;
+  }
+  return { peak: Math.ceil(peak), average: Math.ceil((bytes * 8) / Math.max(seconds, 1e-3)) };
+}
+
+function yesNo(value: boolean): string {
+  return value ? 'YES' : 'NO';
+}
+
+interface MasterInput {
+  peak: number;
+  average: number;
+  codec: string;
+}
+
+export function masterPlaylist({ peak, average, codec }: MasterInput): string {
+  return [
+    '#EXTM3U',
+    '#EXT-X-VERSION:3',
+    '#EXT-X-INDEPENDENT-SEGMENTS',
+    ...AUDIO.map(
+      (a, i) =>
+        `#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="${AUDIO_GROUP}",NAME="${a.name}",LANGUAGE="${a.language}",` +
+        `DEFAULT=${yesNo(i === 0)},AUTOSELECT=YES,URI="${audioPlaylist(a.language)}"`,
+    ),
+    // Not DEFAULT: subtitles stay off until the viewer turns them on.
+    `#EXT-X-MEDIA:TYPE=SUBTITLES,GROUP-ID="${SUBTITLE_GROUP}",NAME="${SUBTITLES.name}",` +
+      `LANGUAGE="${SUBTITLES.language}",DEFAULT=NO,AUTOSELECT=YES,URI="${subtitlePlaylist(SUBTITLES.language)}"`,
+    `#EXT-X-STREAM-INF:BANDWIDTH=${peak},AVERAGE-BANDWIDTH=${average},` +
+      `RESOLUTION=${SIZE.width}x${SIZE.height},CODECS="${codec},${AUDIO_CODEC}",` +
+      `AUDIO="${AUDIO_GROUP}",SUBTITLES="${SUBTITLE_GROUP}"`,
+    VIDEO_PLAYLIST,
+    '',
+  ].join('\n');
 }
 
 /**
- * Finishes ffmpeg's output: readable rendition names, and an explicit timestamp map in every
- * subtitle segment.
+ * Completes a title after the ffmpeg run: the WebVTT segments and their playlist, timed against
+ * the video's first frame as read from its first segment, and the master playlist.
  */
-export async function vodManifest(folder: string): Promise<VodManifest> {
-  await rm(path.join(folder, SUBTITLE_SOURCE), { force: true });
+export async function vodManifest(folder: string, cues: readonly Cue[]): Promise<VodManifest> {
+  const video = await segmentsOf(folder, VIDEO_PLAYLIST);
+  const start = videoStart(await readFile(path.join(folder, (video[0] as { file: string }).file)));
+  const totalSec = video.reduce((sum, s) => sum + s.durationSec, 0);
+
+  const subtitles = subtitleSegments(cues, totalSec, start.pts, `sub_${SUBTITLES.language}_`);
+  for (const s of subtitles) await writeFile(path.join(folder, s.file), s.text);
+  await writeFile(
+    path.join(folder, subtitlePlaylist(SUBTITLES.language)),
+    vodMediaPlaylist(subtitles),
+  );
+
+  const videoRate = await bitRates(folder, video);
+  let audioPeak = 0;
+  let audioAverage = 0;
+  for (const a of AUDIO) {
+    const rate = await bitRates(folder, await segmentsOf(folder, audioPlaylist(a.language)));
+    audioPeak = Math.max(audioPeak, rate.peak);
+    audioAverage = Math.max(audioAverage, rate.average);
+  }
+  const master = masterPlaylist({
+    peak: videoRate.peak + audioPeak,
+    average: videoRate.average + audioAverage,
+    codec: start.codec,
+  });
+  await writeFile(path.join(folder, MASTER), master);
+
   const playlists: Record<string, string> = {};
   const files: string[] = [];
   for (const name of (await readdir(folder)).sort()) {
-    const full = path.join(folder, name);
-    if (name.endsWith('.m3u8')) {
-      const text = await readFile(full, 'utf8');
-      playlists[name] = name === MASTER ? nameRenditions(text) : text;
-      if (name === MASTER) await writeFile(full, playlists[name]);
-    } else if (name.endsWith('.vtt')) {
-      const text = await readFile(full, 'utf8');
-      if (!text.includes('X-TIMESTAMP-MAP')) {
-        await writeFile(
-          full,
-          text.replace(/^WEBVTT[^\n]*\n/, (head) => `${head}${TIMESTAMP_MAP}\n`),
-        );
-      }
-      files.push(name);
-    } else if (name.endsWith('.ts')) {
-      files.push(name);
-    }
+    if (name.endsWith('.m3u8')) playlists[name] = await readFile(path.join(folder, name), 'utf8');
+    else if (name.endsWith('.ts') || name.endsWith('.vtt')) files.push(name);
   }
-  if (playlists[MASTER] === undefined) throw new Error('ffmpeg wrote no master playlist');
   return { kind: 'vod', playlists, files };
 }
