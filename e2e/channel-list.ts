@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /**
  * Makes the channel screen open on `uid`: the manager's own channel list
@@ -27,4 +27,11 @@ export async function playedSeconds(page: Page): Promise<number> {
   return page
     .locator('[data-screen="channels"] video')
     .evaluate((video: HTMLVideoElement) => video.currentTime);
+}
+
+/** The live picture starts and keeps moving. */
+export async function expectPlaying(page: Page): Promise<void> {
+  await expect.poll(() => playedSeconds(page), { timeout: 20_000 }).toBeGreaterThan(0.5);
+  const before = await playedSeconds(page);
+  await expect.poll(() => playedSeconds(page)).toBeGreaterThan(before + 0.5);
 }

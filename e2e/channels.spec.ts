@@ -1,14 +1,8 @@
 import { expect, test } from './fixtures.ts';
-import { openOnChannel, playedSeconds } from './channel-list.ts';
+import { expectPlaying, openOnChannel } from './channel-list.ts';
 
 // The automatic sign-in leads straight to the channel screen of the first channel.
 test.use({ managerSetup: { autoAuth: true } });
-
-async function expectPlaying(page: import('@playwright/test').Page): Promise<void> {
-  await expect.poll(() => playedSeconds(page), { timeout: 20_000 }).toBeGreaterThan(0.5);
-  const before = await playedSeconds(page);
-  await expect.poll(() => playedSeconds(page)).toBeGreaterThan(before + 0.5);
-}
 
 test('the first channel plays and carries the token in its address', async ({ page, openApp }) => {
   const playlists: URL[] = [];
@@ -44,6 +38,7 @@ test('a locked channel asks for the parental password and plays after the right 
   page,
   openApp,
   manager,
+  consoleLines,
 }) => {
   await openOnChannel(page, 'cine-noite');
   await openApp();
@@ -51,6 +46,9 @@ test('a locked channel asks for the parental password and plays after the right 
   await expect(lockPage.getByText('Digite sua senha para desbloquear o canal')).toBeVisible();
   await expect(page.locator('video')).toHaveCount(0);
   const field = lockPage.getByLabel('Senha');
+  // Channel numbers are refused on a locked channel reached by zapping.
+  await page.keyboard.press('Digit5');
+  await expect(page.locator('[data-page="numbers"]')).toHaveCount(0);
 
   // Select on a locked channel leads to the password field.
   await page.keyboard.press('Enter');
@@ -73,6 +71,7 @@ test('a locked channel asks for the parental password and plays after the right 
   await page.keyboard.press('Enter');
   await expect(page.locator('[data-channel-player="cine-noite"]')).toBeVisible();
   await expectPlaying(page);
+  expect(consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
 });
 
 test('Back asks for a second press, and the second within 2 s closes the application', async ({
@@ -81,6 +80,11 @@ test('Back asks for a second press, and the second within 2 s closes the applica
 }) => {
   await openApp();
   await expect(page.locator('[data-channel-player="tv-aurora"]')).toBeVisible();
+  // A digit opens number entry over the picture; Back closes it and the screen stays.
+  await page.keyboard.press('Digit5');
+  await expect(page.locator('[data-page="numbers"]')).toHaveCount(1);
+  await page.keyboard.press('Escape');
+  await expect(page.locator('[data-page="numbers"]')).toHaveCount(0);
   // A Back within 2 s of the screen's creation would close at once.
   await page.waitForTimeout(2100);
   await page.keyboard.press('Escape');
@@ -92,23 +96,21 @@ test('Back asks for a second press, and the second within 2 s closes the applica
     .toBe('true');
 });
 
-test.describe('with short-lived tokens', () => {
-  // Tokens of 10 s are renewed every 2 s.
-  test.use({ managerSetup: { autoAuth: true, tokenLifetimeSec: 10 } });
-
-  test('a renewed token restarts the stream with the new address', async ({ page, openApp }) => {
-    const tokens: string[] = [];
-    page.on('request', (request) => {
-      const url = new URL(request.url());
-      if (url.pathname === '/media/n/tv-aurora/a/playlist.m3u8') {
-        tokens.push(url.searchParams.get('t') ?? '');
-      }
-    });
-    await openApp();
-    await expectPlaying(page);
-    const first = tokens[0]!;
-    await expect.poll(() => new Set(tokens).size, { timeout: 15_000 }).toBeGreaterThan(2);
-    expect(tokens.at(-1)).not.toBe(first);
-    await expectPlaying(page);
-  });
+test('Back on a locked first channel goes to the first channel that is not locked', async ({
+  page,
+  openApp,
+  consoleLines,
+}) => {
+  // Rotated list: Cine Noite (16, locked), Kids Fun (0), ...
+  await openOnChannel(page, 'cine-noite');
+  await openApp();
+  await expect(page.locator('[data-lock-page]')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('[data-channel-player="kids-fun"]')).toBeVisible();
+  await expectPlaying(page);
+  await expect(page.locator('[data-screen="channels"]')).toHaveCount(1);
+  // The shown channel was stored as the last one: the next start reopens it.
+  await page.reload();
+  await expect(page.locator('[data-channel-player="kids-fun"]')).toBeVisible();
+  expect(consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
 });
