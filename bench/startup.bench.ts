@@ -3,7 +3,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium } from 'playwright';
+import { chromium, type Page } from 'playwright';
 import { startManager } from '../manager/src/index.ts';
 import { defaultPictureMaker, prepareDefaultMedia } from '../manager/src/media-access.ts';
 import { appEnvFor } from '../scripts/appEnv.ts';
@@ -32,7 +32,7 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 }
 
-async function firstFrameMs(page: import('playwright').Page): Promise<number> {
+async function firstFrameMs(page: Page): Promise<number> {
   const started = Date.now();
   await page.goto(`${manager.baseUrl}/`);
   await page.waitForFunction(
