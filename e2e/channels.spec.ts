@@ -114,3 +114,40 @@ test('Back on a locked first channel goes to the first channel that is not locke
   await expect(page.locator('[data-channel-player="kids-fun"]')).toBeVisible();
   expect(consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
 });
+
+test('Back that closes the side menu counts as the first press', async ({ page, openApp }) => {
+  await openApp();
+  await expect(page.locator('[data-channel-player="tv-aurora"]')).toBeVisible();
+  await page.waitForTimeout(2100);
+  await page.keyboard.press('Enter');
+  await expect(page.locator('[data-drawer]')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('[data-drawer]')).toHaveCount(0);
+  await expect(page.getByText('Pressione "voltar" novamente para sair.')).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect
+    .poll(() => page.evaluate(() => document.documentElement.dataset.exited))
+    .toBe('true');
+});
+
+for (const { name, fault } of [
+  { name: 'an empty channel list', fault: { kind: 'status', status: 503 } },
+  { name: 'a channel list that cannot be read', fault: { kind: 'malformed' } },
+]) {
+  test(`${name} shows the error view in place of the player, keys ignored`, async ({
+    page,
+    openApp,
+    admin,
+  }) => {
+    // Both fetches of the screen meet the fault; later attempts get the real list.
+    await admin.post('/__admin/faults', { ...fault, route: '/channels', times: 2 });
+    await openApp();
+    await expect(page.locator('[data-channel-error]')).toHaveCount(1, { timeout: 20_000 });
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Digit5');
+    await page.waitForTimeout(300);
+    await expect(page.locator('[data-drawer]')).toHaveCount(0);
+    await expect(page.locator('[data-page="numbers"]')).toHaveCount(0);
+    await expect(page.locator('video')).toHaveCount(0);
+  });
+}

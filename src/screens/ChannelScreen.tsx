@@ -178,8 +178,13 @@ export function ChannelScreen({ lastchan, freeNavigation }: ChannelScreenProps):
   };
 
   let picture: ReactNode = null;
-  if (emptyList) picture = <ListError user={user} lastchan={drawerChannel} />;
-  else if (shown) {
+  if (emptyList) {
+    picture = (
+      <div data-channel-error="" style={{ position: 'absolute', inset: 0 }}>
+        <ListError user={user} lastchan={drawerChannel} />
+      </div>
+    );
+  } else if (shown) {
     picture = (
       <ChannelPicture
         uid={shown.choice.uid}
