@@ -16,6 +16,7 @@ import { liveChannelState } from '../screens/channel/liveChannelState';
 import { openChannelScreen } from '../screens/channel/openChannel';
 import { UserchangeStore } from '../store/UserchangeStore';
 import {
+  focusNext,
   ProgressIndicator,
   useFocusNode,
   useNavigator,
@@ -26,7 +27,7 @@ import {
 import { Epg } from '../views/Epg';
 import { ChannelPoster } from './channelPlayer/ChannelPoster';
 import { LivePlayback } from './channelPlayer/LivePlayback';
-import { focusNext } from './channelPlayer/focusNext';
+
 import { LockPage } from './channelPlayer/LockPage';
 import { checkParentalPassword, WrongPasswordGate } from './channelPlayer/parentalPassword';
 import { Messages } from './Messages';

@@ -8,7 +8,7 @@ export { FocusRoot, KeyDispatcher, useKeyDispatcher } from './FocusRoot';
 export { Focusable, KeyListener, useFocusNode, useHasFocus } from './Focusable';
 export type { FocusableProps, FocusBindingProps } from './Focusable';
 export { FocusScope, focusIntoScope } from './FocusScope';
-export { moveFocus, canTakeFocus } from './traversal';
+export { moveFocus, canTakeFocus, focusNext } from './traversal';
 export { Navigator, Page } from './Navigator';
 export type { NavigatorOptions, PageContent, PageOptions, PopHandler } from './Navigator';
 export {

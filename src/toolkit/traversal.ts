@@ -46,3 +46,16 @@ export function moveFocus(direction: ArrowKey, origin: Element | null, root: Ele
   next?.focus();
   return next !== undefined;
 }
+
+/**
+ * Moves the focus from `node` to the next candidate of its scope in document
+ * order, wrapping round (a field handing the focus on); stays when it is the only one.
+ */
+export function focusNext(node: { readonly boundElement?: HTMLElement | null }): void {
+  const element = node.boundElement;
+  const scope = element ? scopeOf(element.parentElement ?? element) : null;
+  if (!element || !scope) return;
+  const candidates = traversalCandidates(scope, false);
+  const next = candidates[(candidates.indexOf(element) + 1) % candidates.length];
+  if (next && next !== element) next.focus();
+}
