@@ -14,6 +14,8 @@ export interface LoginScreenView {
   readonly user: Locator;
   readonly password: Locator;
   readonly button: Locator;
+  /** Waits until the screen is up and its first field has the focus. */
+  opened(): Promise<void>;
   /** Presses and releases one remote key ("Enter" is Select, "Escape" is Back). */
   press(key: string): Promise<void>;
   /** Makes the focused field editable if it is not, replaces its text by typing, and closes the keyboard. */
@@ -34,6 +36,7 @@ export function loginScreen(page: Page): LoginScreenView {
     user: screen.getByLabel('Usuário'),
     password: screen.getByLabel('Senha'),
     button: screen.getByRole('button', { name: 'Login' }),
+    opened: () => expect(screen.locator('input:focus')).toBeAttached(),
     press: (key) => page.keyboard.press(key),
     async typeInto(field, text) {
       await expect(field).toBeFocused();
@@ -59,4 +62,23 @@ export async function lookOf(
     const style = getComputedStyle(node);
     return { color: style.color, background: style.backgroundColor, fontSize: style.fontSize };
   });
+}
+
+/**
+ * From the next page load on, collects the names of the pages of the
+ * navigation stack in the order they first appear.
+ */
+export async function recordPages(page: Page): Promise<string[]> {
+  const seen: string[] = [];
+  await page.exposeFunction('reportPageShown', (name: string) => {
+    if (!seen.includes(name)) seen.push(name);
+  });
+  await page.addInitScript(() => {
+    const report = Reflect.get(globalThis, 'reportPageShown') as (name: string) => void;
+    new MutationObserver(() => {
+      for (const element of document.querySelectorAll('[data-page]'))
+        report(element.getAttribute('data-page') ?? '');
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return seen;
 }

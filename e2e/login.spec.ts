@@ -1,5 +1,6 @@
+import type { Route } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { loginScreen, lookOf } from './login-screen';
+import { loginScreen, lookOf, recordPages } from './login-screen';
 
 const PASSWORD = 'zelmo123';
 const WHITE = 'rgb(255, 255, 255)';
@@ -12,6 +13,7 @@ test.describe('login screen', () => {
   }) => {
     await openApp();
     const login = loginScreen(page);
+    await login.opened();
     await expect(login.provider).toBeFocused();
     await expect(page.locator('[data-page="login"] img[alt="logo"]')).toHaveAttribute(
       'src',
@@ -65,6 +67,200 @@ test.describe('login screen', () => {
       await expect(login.user).toBeFocused();
     }
     await expect(page.locator('[data-page="login"]')).toBeAttached();
+    expect(consoleLines.join('\n')).not.toContain(PASSWORD);
+  });
+
+  test('provider picker: the partial text on Back, too many, none, and a choice from the list', async ({
+    page,
+    manager,
+    openApp,
+  }) => {
+    await openApp();
+    const login = loginScreen(page);
+    await login.opened();
+    const host = new URL(manager.baseUrl).host;
+    await expect(login.provider).toHaveValue(host);
+    await login.press('Enter');
+    await expect(login.search).toBeFocused();
+    // The text the screen opened with is this manager's address, which the directory knows.
+    await expect(login.rows).toHaveText([`Zelmo Desenvolvimento (este manager)${host}`]);
+
+    // Back in the search field: the partial text becomes the address; no exit dialog.
+    await login.press('Enter');
+    await page.keyboard.press('Control+A');
+    await page.keyboard.type('este');
+    await login.press('Escape');
+    await expect(login.provider).toBeFocused();
+    await expect(login.panel).toHaveCount(0);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(login.provider).toHaveValue('este');
+    const signIn = page.waitForRequest((request) => request.url().endsWith('/auth'));
+    await login.press('ArrowDown');
+    // The field stayed editable from the search: typing goes straight in.
+    await login.typeInto(login.user, 'demo');
+    await login.press('ArrowDown');
+    await login.typeInto(login.password, PASSWORD);
+    await login.press('ArrowDown');
+    await login.press('Enter');
+    expect((await signIn).url()).toBe('https://este/auth');
+    await expect(page.getByText('Sem conexão com a internet', { exact: true })).toBeVisible();
+    await expect(login.user).toBeFocused();
+
+    await login.press('ArrowUp');
+    await expect(login.provider).toBeFocused();
+    await login.press('Enter');
+    await expect(login.search).toHaveValue('este');
+    const cases = [
+      // Two characters query nothing and the box stays empty.
+      { text: 'ze', shows: '' },
+      {
+        text: 'zelmo',
+        shows: 'Foram encontrados muitos resultados! Por favor continue digitando.',
+      },
+      { text: 'xyz', shows: 'Nenhum resultado foi encontrado' },
+    ];
+    for (const { text, shows } of cases) {
+      await login.typeInto(login.search, text);
+      await expect(login.resultBox).toHaveText(shows);
+      await expect(login.rows).toHaveCount(0);
+      // ArrowDown does nothing here, short texts excepted (they close the panel, below).
+      if (text.length >= 3) {
+        await login.press('ArrowDown');
+        await expect(login.search).toBeFocused();
+      }
+    }
+
+    // "man": Manaus and this manager, the directory's last match first.
+    await login.typeInto(login.search, 'man');
+    await expect(login.rows).toHaveText([
+      /^Zelmo Cabo Manausmanaus\.zelmo\.example:8443$/,
+      /^Zelmo Desenvolvimento \(este manager\)/,
+    ]);
+    const selected = () =>
+      login.rows.evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-selected')));
+    await expect.poll(selected).toEqual(['false', 'false']);
+    await login.press('ArrowDown');
+    await expect(login.rows.first()).toBeFocused();
+    await expect.poll(selected).toEqual(['true', 'false']);
+    await login.press('ArrowDown');
+    await expect.poll(selected).toEqual(['false', 'true']);
+    await expect(login.rows.first()).toBeFocused();
+    await login.press('ArrowDown');
+    await expect.poll(selected).toEqual(['true', 'false']);
+    await login.press('ArrowUp');
+    await expect.poll(selected).toEqual(['false', 'false']);
+    await expect(login.search).toBeFocused();
+
+    await login.press('ArrowDown');
+    await login.press('ArrowDown');
+    await login.press('Enter');
+    await expect(login.panel).toHaveCount(0);
+    await expect(login.provider).toHaveValue(host);
+    await expect(login.user).toBeFocused();
+    // The chosen edge has no scheme: the sign-in goes to it over https.
+    const chosen = page.waitForRequest((request) => request.url().endsWith('/auth'));
+    await login.press('ArrowDown');
+    await login.press('ArrowDown');
+    await login.press('Enter');
+    expect((await chosen).url()).toBe(`https://${host}/auth`);
+    await expect(page.locator('[data-page="channels"]')).toBeAttached();
+    await expect(login.screen).toHaveCount(0);
+  });
+
+  test('a short search text and ArrowDown close the panel and return to the user name field', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp();
+    const login = loginScreen(page);
+    await login.opened();
+    await login.press('Enter');
+    await login.typeInto(login.search, 'ab');
+    await login.press('ArrowDown');
+    await expect(login.panel).toHaveCount(0);
+    await expect(login.user).toBeFocused();
+  });
+
+  for (const { username, what, intercept } of [
+    {
+      username: 'apple',
+      what: 'even when the catalogue offers films',
+      intercept: (route: Route) =>
+        route.fulfill({ json: [{ title: 'Filmes', theme: '', vods: [] }] }),
+    },
+    {
+      username: 'demo',
+      what: 'when the catalogue cannot be reached',
+      intercept: (route: Route) => route.abort('connectionreset'),
+    },
+  ]) {
+    test(`${username} reaches the channels without films ${what}`, async ({
+      page,
+      openApp,
+      consoleLines,
+    }) => {
+      const intercepted: string[] = [];
+      await page.route('**/vod/categories/**', (route) => {
+        intercepted.push(route.request().url());
+        return intercept(route);
+      });
+      await openApp();
+      const login = loginScreen(page);
+      await login.opened();
+      await login.press('ArrowDown');
+      await login.typeInto(login.user, username);
+      await login.press('ArrowDown');
+      await login.typeInto(login.password, PASSWORD);
+      await login.press('ArrowDown');
+      await login.press('Enter');
+      await expect(page.locator('[data-page="channels"]')).toBeAttached({ timeout: 20_000 });
+      expect(intercepted[0]).toContain(`/vod/categories/${username}%40zelmo.test/1?t=`);
+      // The films decision is written to the log: the channel screen's menu is what shows it.
+      expect(consoleLines).toContain('Films offered: false');
+    });
+  }
+
+  test("a newcomer's journey: picks this manager, signs in, and the session survives a reload", async ({
+    page,
+    manager,
+    openApp,
+    consoleLines,
+  }) => {
+    await openApp();
+    const login = loginScreen(page);
+    await login.opened();
+    await expect(login.provider).toBeFocused();
+    await login.press('Enter');
+    await expect(login.search).toBeFocused();
+    await login.press('Enter');
+    for (let left = new URL(manager.baseUrl).host.length; left > 0; left--)
+      await login.press('Backspace');
+    await page.keyboard.type('desenvolvimento');
+    await login.press('Enter');
+    await expect(login.rows).toHaveCount(1);
+    await login.press('ArrowDown');
+    await login.press('Enter');
+    await expect(login.user).toBeFocused();
+    await login.press('Enter');
+    await page.keyboard.type('demo');
+    await login.press('Enter');
+    await login.press('ArrowDown');
+    await login.press('Enter');
+    await page.keyboard.type(PASSWORD);
+    await login.press('Enter');
+    await login.press('ArrowDown');
+    await login.press('Enter');
+    await expect(page.locator('[data-page="channels"]')).toBeAttached();
+    await expect(login.screen).toHaveCount(0);
+    await expect.poll(() => consoleLines.some((line) => /^inserted: \d+$/.test(line))).toBe(true);
+    expect(consoleLines).toContain('Films offered: true');
+
+    // The next start goes from the opening screen straight to the channels.
+    const pagesSeen = await recordPages(page);
+    await page.reload();
+    await expect(page.locator('[data-page="channels"]')).toBeAttached();
+    expect(pagesSeen).not.toContain('login');
+    expect(pagesSeen[0]).toBe('/');
     expect(consoleLines.join('\n')).not.toContain(PASSWORD);
   });
 });

@@ -89,14 +89,7 @@ export class LoginState {
     this.disposed = true;
     clearTimeout(this.scrollDelay);
     this.stopScroll();
-    for (const node of [
-      this.providerFocus,
-      this.searchFocus,
-      this.userFocus,
-      this.passwordFocus,
-      this.buttonFocus,
-      ...this.rowFocus,
-    ]) {
+    for (const node of [...this.formFocusNodes(), this.searchFocus, ...this.rowFocus]) {
       node.dispose();
     }
   }
@@ -221,8 +214,17 @@ export class LoginState {
   /** The Back request: refused while the provider panel is open, otherwise the exit dialog decides. */
   _onWillPop = (): boolean | Promise<boolean> => {
     if (this.controller.openedSuggestionComponent) return false;
-    return this.deps.confirmExit();
+    const focused = this.formFocusNodes().find((node) => node.hasFocus);
+    return this.deps.confirmExit().then((leave) => {
+      // Staying: the field the Back came from gets the focus again, once the dialog has gone.
+      if (!leave && focused) this.later(0, () => focused.requestFocus());
+      return leave;
+    });
   };
+
+  private formFocusNodes(): FocusNode[] {
+    return [this.providerFocus, this.userFocus, this.passwordFocus, this.buttonFocus];
+  }
 
   private query(text: string): void {
     this.controller
