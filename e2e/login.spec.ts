@@ -263,4 +263,45 @@ test.describe('login screen', () => {
     expect(pagesSeen[0]).toBe('/');
     expect(consoleLines.join('\n')).not.toContain(PASSWORD);
   });
+
+  test('a query shows its progress, and a long list scrolls the highlighted row into view', async ({
+    page,
+    openApp,
+  }) => {
+    const directory = Array.from({ length: 8 }, (_, index) => ({
+      name: `Provedor ${index + 1}`,
+      edge: `p${index + 1}.example:8443`,
+    }));
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((done) => (release = done));
+    await page.route('**/providers', async (route) => {
+      await held;
+      await route.fulfill({ json: directory });
+    });
+    await openApp();
+    const login = loginScreen(page);
+    await login.opened();
+    await login.press('Enter');
+    await expect(login.resultBox.getByRole('progressbar')).toBeVisible();
+    release();
+    await login.typeInto(login.search, 'prov');
+    await expect(login.rows).toHaveCount(8);
+    await expect(login.rows.first()).toHaveText('Provedor 8p8.example:8443');
+
+    const rowInView = (index: number) =>
+      login.resultBox.evaluate((box, at) => {
+        const row = box.querySelectorAll('[role="option"]')[at] as HTMLElement;
+        const top = row.offsetTop - box.scrollTop;
+        return top >= 0 && top + row.offsetHeight <= box.clientHeight;
+      }, index);
+    expect(await rowInView(7)).toBe(false);
+    await login.press('ArrowDown');
+    for (let step = 0; step < 7; step++) await login.press('ArrowDown');
+    await expect(login.rows.nth(7)).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(() => rowInView(7)).toBe(true);
+    await expect(login.rows.first()).toBeFocused();
+    await login.press('ArrowDown');
+    await expect(login.rows.first()).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(() => rowInView(0)).toBe(true);
+  });
 });
