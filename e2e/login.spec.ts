@@ -68,6 +68,7 @@ test.describe('login screen', () => {
     }
     await expect(page.locator('[data-page="login"]')).toBeAttached();
     expect(consoleLines.join('\n')).not.toContain(PASSWORD);
+    expect(consoleLines.filter((line) => /^pageerror|\[MobX\]/.test(line))).toEqual([]);
   });
 
   test('provider picker: the partial text on Back, too many, none, and a choice from the list', async ({
@@ -150,6 +151,19 @@ test.describe('login screen', () => {
     await login.press('ArrowUp');
     await expect.poll(selected).toEqual(['false', 'false']);
     await expect(login.search).toBeFocused();
+    // Sideways or Back leave the list for the search field; Back keeps the panel and asks nothing.
+    for (const key of ['ArrowRight', 'Escape']) {
+      await login.press('ArrowDown');
+      await login.press('ArrowDown');
+      await expect.poll(selected).toEqual(['false', 'true']);
+      await login.press(key);
+      await expect(login.search).toBeFocused();
+      await expect.poll(selected).toEqual(['false', 'false']);
+    }
+    // Longer than the delayed close of Back in the search field: this panel stays.
+    await page.waitForTimeout(600);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(login.panel).toBeVisible();
 
     await login.press('ArrowDown');
     await login.press('ArrowDown');
@@ -262,6 +276,7 @@ test.describe('login screen', () => {
     expect(pagesSeen).not.toContain('login');
     expect(pagesSeen[0]).toBe('/');
     expect(consoleLines.join('\n')).not.toContain(PASSWORD);
+    expect(consoleLines.filter((line) => /^pageerror|\[MobX\]/.test(line))).toEqual([]);
   });
 
   test('a query shows its progress, and a long list scrolls the highlighted row into view', async ({
