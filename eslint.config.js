@@ -11,7 +11,10 @@ const uiRestrictions = {
       patterns: [
         { group: ['hls.js', 'hls.js/*'], message: 'Use the video player in platform/.' },
         { group: ['@sqlite.org/*', 'better-sqlite3'], message: 'Use the database in platform/.' },
-        { group: ['**/platform/browser/*', '**/platform/test/*'], message: 'Use the platform interfaces.' },
+        {
+          group: ['**/platform/browser/*', '**/platform/test/*'],
+          message: 'Use the platform interfaces.',
+        },
       ],
     },
   ],
@@ -25,7 +28,15 @@ const uiRestrictions = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'manager/data/**', 'test-results/**', 'playwright-report/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      'manager/data/**',
+      'test-results/**',
+      'playwright-report/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -33,7 +44,10 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/consistent-type-imports': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       'no-console': 'off',
     },
   },

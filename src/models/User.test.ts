@@ -41,7 +41,16 @@ describe('User.fromJson', () => {
 
   it('gives empty texts and absent optionals for a reply with only a rating', () => {
     const user = User.fromJson({ rating: 0, token: null });
-    expect(user).toMatchObject({ user: '', name: '', email: '', token: '', expire: 0, lifetime: 0, parental: '', parpass: '' });
+    expect(user).toMatchObject({
+      user: '',
+      name: '',
+      email: '',
+      token: '',
+      expire: 0,
+      lifetime: 0,
+      parental: '',
+      parpass: '',
+    });
     expect(user.rtoken).toBeUndefined();
     expect(user.validatedEmail).toBeUndefined();
     expect(user.managerUrl).toBeUndefined();

@@ -21,7 +21,8 @@ export function isJsonObject(value: unknown): value is JsonObject {
 
 /** Requires an object, as every record's `fromJson` does. */
 export function asObject(value: unknown, what: string): JsonObject {
-  if (!isJsonObject(value)) throw new TypeFailure(`${what}: expected an object, got ${kindOf(value)}`);
+  if (!isJsonObject(value))
+    throw new TypeFailure(`${what}: expected an object, got ${kindOf(value)}`);
   return value;
 }
 
@@ -59,7 +60,8 @@ export function requiredText(json: JsonObject, key: string): string {
 export function optionalInt(json: JsonObject, key: string): number | undefined {
   const value = json[key];
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw mismatch(key, 'an integer', value);
+  if (typeof value !== 'number' || !Number.isInteger(value))
+    throw mismatch(key, 'an integer', value);
   return value;
 }
 
@@ -93,7 +95,8 @@ export function requiredBool(json: JsonObject, key: string): boolean {
  */
 export function intFromText(json: JsonObject, key: string): number {
   const value = json[key];
-  const form = value === undefined ? 'null' : typeof value === 'string' ? value : JSON.stringify(value);
+  const form =
+    value === undefined ? 'null' : typeof value === 'string' ? value : JSON.stringify(value);
   if (!/^[+-]?\d+$/.test(form)) throw new FormatFailure(`"${key}": invalid integer "${form}"`);
   return Number.parseInt(form, 10);
 }
