@@ -1,4 +1,5 @@
 import type { Route } from '@playwright/test';
+import { expectPlaying } from './channel-list';
 import { expect, test } from './fixtures';
 import { loginScreen, lookOf, recordPages } from './login-screen';
 
@@ -266,6 +267,7 @@ test.describe('login screen', () => {
     await login.press('Enter');
     await expect(page.locator('[data-page="channels"]')).toBeAttached();
     await expect(login.screen).toHaveCount(0);
+    await expectPlaying(page);
     await expect.poll(() => consoleLines.some((line) => /^inserted: \d+$/.test(line))).toBe(true);
     expect(consoleLines).toContain('Films offered: true');
 

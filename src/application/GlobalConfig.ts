@@ -78,6 +78,11 @@ export const GlobalConfig = {
     return keptValue('DEFAULT_POSTER_URL') ?? '';
   },
 
+  /** Example provider address shown as the hint of the provider fields. */
+  get providerHint(): string {
+    return keptValue('PROVIDER_HINT') ?? 'ex.: tv.provedor.com.br';
+  },
+
   /** True while the network connection is lost; set by the stream supervision. */
   offline: false,
 

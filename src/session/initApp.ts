@@ -5,6 +5,7 @@ import { withDatabase } from '../platform/database';
 import { log } from '../platform/log';
 import { getLocalPreferences } from '../storage/localPreferences';
 import { readStoredSession, type StoredSession } from '../storage/storedSession';
+import { takeSignIn } from './signedInUser';
 import { createUserTable, deleteUsers, insertSession, selectUsers } from '../storage/userTable';
 import type { UserchangeStore } from '../store/UserchangeStore';
 
@@ -56,16 +57,7 @@ export async function initApp(deps: SessionStartDeps): Promise<OpeningChoice> {
   if (!signedIn.name) return checkUser(deps);
 
   const { user } = deps;
-  user.user = credentials.username;
-  user.email = signedIn.email;
-  user.name = signedIn.name;
-  user.parpass = signedIn.parpass;
-  user.token = signedIn.token;
-  user.rtoken = signedIn.rtoken;
-  user.rating = signedIn.rating;
-  user.expire = signedIn.expire;
-  user.validatedEmail = signedIn.validatedEmail;
-  user.managerUrl = GlobalConfig.MANAGERURL;
+  takeSignIn(user, credentials.username, signedIn);
   deps.tokenStore.sethotToken(user.token ?? '');
   return authUserCheck(deps);
 }

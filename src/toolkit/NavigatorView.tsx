@@ -75,6 +75,10 @@ const PageView = memo(function PageView({ page, isTop, visible }: PageViewProps)
       if (event.target instanceof HTMLElement && event.target !== element)
         lastFocused.current = event.target;
     };
+    // A child's autofocus may already have fired before this listener was added.
+    const active = element.ownerDocument.activeElement;
+    if (active instanceof HTMLElement && active !== element && element.contains(active))
+      lastFocused.current = active;
     element.addEventListener('focusin', remember);
     return () => element.removeEventListener('focusin', remember);
   }, []);
@@ -86,7 +90,7 @@ const PageView = memo(function PageView({ page, isTop, visible }: PageViewProps)
     if (element.contains(element.ownerDocument.activeElement)) return;
     const previous = lastFocused.current;
     if (previous && element.contains(previous) && canTakeFocus(previous)) previous.focus();
-    else (traversalCandidates(element)[0] ?? element).focus();
+    else (traversalCandidates(element, false)[0] ?? element).focus();
   }, [isTop]);
   const content = typeof page.content === 'function' ? page.content(page) : page.content;
   const attributes = { [SCOPE_ATTRIBUTE]: '', 'data-page': page.name };

@@ -1,3 +1,4 @@
+import { GlobalConfig } from '../../application/GlobalConfig';
 /** The form: the background picture and, in its middle, the card with the fields and the button. */
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
@@ -7,7 +8,7 @@ import type { LoginState } from './LoginState';
 import { BACKGROUND_PICTURE, packagedAsset } from './packagedAsset';
 import { ProviderLogo } from './ProviderLogo';
 import { SearchIcon } from './SearchIcon';
-import { LOGIN_LABEL, PASSWORD_LABEL, PROVIDER_HINT, PROVIDER_LABEL, USER_LABEL } from './texts';
+import { LOGIN_LABEL, PASSWORD_LABEL, PROVIDER_LABEL, USER_LABEL } from './texts';
 
 export const LoginForm = observer(function LoginForm({
   state,
@@ -54,7 +55,7 @@ export const LoginForm = observer(function LoginForm({
             label={PROVIDER_LABEL}
             value={state.providerController}
             readOnly
-            hint={PROVIDER_HINT}
+            hint={GlobalConfig.providerHint}
             prefix={<SearchIcon />}
             onKey={state._controllerMapping}
             // Hidden under the open panel but still in its place, and still able to take the focus.

@@ -1,3 +1,4 @@
+import { GlobalConfig } from '../../application/GlobalConfig';
 /** The provider picker laid over the form: logo, search field and the suggestions. */
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
@@ -6,7 +7,7 @@ import type { LoginState } from './LoginState';
 import { ProviderLogo } from './ProviderLogo';
 import { ResultBox } from './ResultBox';
 import { SearchIcon } from './SearchIcon';
-import { PROVIDER_HINT, PROVIDER_LABEL } from './texts';
+import { PROVIDER_LABEL } from './texts';
 
 export const ProviderPanel = observer(function ProviderPanel({
   state,
@@ -39,7 +40,7 @@ export const ProviderPanel = observer(function ProviderPanel({
         readOnly={state.readOnlyInput}
         enterKeyHint="done"
         onSubmit={state._closeKeyboard}
-        hint={PROVIDER_HINT}
+        hint={GlobalConfig.providerHint}
         prefix={<SearchIcon />}
         onKey={state._controllerMapping}
       />

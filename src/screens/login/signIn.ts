@@ -1,7 +1,7 @@
 /** What a successful sign-in changes before the login screen hands over to the channels. */
-import { GlobalConfig } from '../../application/GlobalConfig';
 import type { User } from '../../models/User';
 import { log } from '../../platform/log';
+import { takeSignIn } from '../../session/signedInUser';
 import type { UserchangeStore } from '../../store/UserchangeStore';
 
 /** The subscriber whose films are never offered, whatever the catalogue holds. */
@@ -30,17 +30,8 @@ export async function completeSignIn(
   answer: User,
 ): Promise<void> {
   const { user } = deps;
-  user.user = username;
-  user.email = answer.email;
-  user.name = answer.name;
-  user.parpass = answer.parpass;
-  user.token = answer.token;
-  user.rtoken = answer.rtoken;
-  user.rating = answer.rating;
-  user.expire = answer.expire;
-  user.validatedEmail = answer.validatedEmail;
-  // The provider choice may have changed the address since the screen opened.
-  user.managerUrl = GlobalConfig.MANAGERURL;
+  // The manager address taken is the one in use now: the provider choice may have changed it.
+  takeSignIn(user, username, answer);
   deps.tokenStore.sethotToken(user.token ?? '');
   deps.saveUserData(user).catch((error: unknown) => log('Storing the sign-in failed:', error));
   if (!deps.renewal.started) deps.renewal.start();

@@ -9,8 +9,6 @@ export const PROVIDER_LABEL = 'Nome do provedor';
 export const USER_LABEL = 'Usuário';
 export const PASSWORD_LABEL = 'Senha';
 export const LOGIN_LABEL = 'Login';
-/** The hint of the provider fields: what a provider's address looks like. */
-export const PROVIDER_HINT = 'ex.: tv.provedor.com.br';
 
 export const FILL_ALL_FIELDS = 'Por favor preencha todos os campos corretamente!';
 export const TOO_MANY_RESULTS =
