@@ -35,6 +35,23 @@ describe('secrets stay out of the log', () => {
       expect(lines.filter((line) => line.includes(secret))).toEqual([]);
     }
   });
+
+  it('masks the one-time codes of emailed links', async () => {
+    const user = await manager.signIn('novo');
+    const email = String(user.email);
+    await manager.send(
+      'POST',
+      `/email/confirmation?t=${encodeURIComponent(String(user.token))}&email=${encodeURIComponent(email)}`,
+    );
+    const outbox = (
+      await manager.admin('GET', `/__admin/outbox?to=${encodeURIComponent(email)}`)
+    ).json() as { link: string }[];
+    const path = new URL(outbox.at(-1)!.link).pathname;
+    const code = path.split('/').at(-1)!;
+    await manager.get(path);
+    expect(lines.some((line) => line.includes('/email/confirm/***'))).toBe(true);
+    expect(lines.filter((line) => line.includes(code))).toEqual([]);
+  });
 });
 
 describe.skipIf(!lanAddress)('admin routes from another machine', () => {
