@@ -130,24 +130,46 @@ test('Back that closes the side menu counts as the first press', async ({ page, 
     .toBe('true');
 });
 
-for (const { name, fault } of [
-  { name: 'an empty channel list', fault: { kind: 'status', status: 503 } },
-  { name: 'a channel list that cannot be read', fault: { kind: 'malformed' } },
-]) {
-  test(`${name} shows the error view in place of the player, keys ignored`, async ({
-    page,
-    openApp,
-    admin,
-  }) => {
-    // Both fetches of the screen meet the fault; later attempts get the real list.
-    await admin.post('/__admin/faults', { ...fault, route: '/channels', times: 2 });
-    await openApp();
-    await expect(page.locator('[data-channel-error]')).toHaveCount(1, { timeout: 20_000 });
-    await page.keyboard.press('Enter');
-    await page.keyboard.press('Digit5');
-    await page.waitForTimeout(300);
-    await expect(page.locator('[data-drawer]')).toHaveCount(0);
-    await expect(page.locator('[data-page="numbers"]')).toHaveCount(0);
-    await expect(page.locator('video')).toHaveCount(0);
+test('an empty channel list shows the error view in place of the player, keys ignored', async ({
+  page,
+  openApp,
+  admin,
+}) => {
+  // Both fetches of the screen meet the fault; later attempts get the real list.
+  await admin.post('/__admin/faults', {
+    kind: 'status',
+    status: 503,
+    route: '/channels',
+    times: 2,
   });
-}
+  await openApp();
+  await expect(page.locator('[data-channel-error]')).toHaveCount(1, { timeout: 20_000 });
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Digit5');
+  await page.waitForTimeout(300);
+  await expect(page.locator('[data-drawer]')).toHaveCount(0);
+  await expect(page.locator('[data-page="numbers"]')).toHaveCount(0);
+  await expect(page.locator('video')).toHaveCount(0);
+});
+
+test('a channel list that cannot be read leaves the page empty, and the side menu still opens', async ({
+  page,
+  openApp,
+  admin,
+  consoleLines,
+}) => {
+  await admin.post('/__admin/faults', { kind: 'malformed', route: '/channels', times: 2 });
+  await openApp();
+  await expect(page.locator('[data-screen="channels"]')).toHaveCount(1);
+  await expect
+    .poll(() =>
+      consoleLines.some((line) => line.includes('Channel list of the channel screen failed')),
+    )
+    .toBe(true);
+  await expect(page.locator('[data-channel-error]')).toHaveCount(0);
+  await expect(page.locator('[data-lock-page]')).toHaveCount(0);
+  await expect(page.locator('video')).toHaveCount(0);
+  // Not an empty list: the keys still work.
+  await page.keyboard.press('Enter');
+  await expect(page.locator('[data-drawer]')).toBeVisible();
+});

@@ -76,7 +76,9 @@ export class LivePlayback {
       },
       (error: unknown) => {
         // Other failures mean the source was replaced or the player went: nothing to report.
-        if (!this.disposed && String(error).includes('VideoError')) this._showToastStreamError();
+        // A toast already shown has its restart pending; a second one would restart twice.
+        if (this.disposed || this.errorToastShown) return;
+        if (String(error).includes('VideoError')) this._showToastStreamError();
       },
     );
   }
