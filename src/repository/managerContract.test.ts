@@ -144,9 +144,16 @@ describe('films', () => {
     const watching = rows[0]!.vods;
     expect(watching.map((v) => [v.name, v.time])).toEqual([['o-farol', '42']]);
     expect(Number(watching[0]!.videoDuration)).toBeGreaterThan(42);
+    // Accented captions survive: the reply names the charset its bytes are in.
+    expect(rows.map((row) => row.title)).toContain('Séries');
     const all = rows.flatMap((row) => row.vods);
     expect(all.some((v) => v.selling)).toBe(true);
     expect(all.every((v) => v.name !== '' && v.portugueseTitle !== '')).toBe(true);
+  });
+
+  it('gives a subscriber without films an empty catalogue', async () => {
+    const user = await signIn('apple');
+    expect(await movies().getForCategory(user.email ?? '', user.token)).toEqual([]);
   });
 
   it('finds titles by a part of their name, and nothing for an unknown text', async () => {
