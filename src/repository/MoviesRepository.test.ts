@@ -165,9 +165,11 @@ describe('bought check, purchase request and watched position', () => {
 });
 
 describe('email confirmation', () => {
-  it('answers 200 with true and fails once, without a further attempt, when unreachable', async () => {
+  it('answers 200 with true, another status with false, and fails once, without a further attempt, when unreachable', async () => {
     server.handle(() => ({ status: 200 }));
     expect(await new EmailRepository().sendConfirmationEmail('a@x', 't')).toBe(true);
+    server.handle(() => ({ status: 403 }));
+    expect(await new EmailRepository().sendConfirmationEmail('a@x', 't')).toBe(false);
     GlobalConfig.load({ MANAGERURL: await refusingAddress() });
     await expect(new EmailRepository().sendConfirmationEmail('a@x', 't')).rejects.toThrow(
       /ECONNREFUSED/,
