@@ -289,8 +289,13 @@ test.describe('login screen', () => {
       name: `Provedor ${index + 1}`,
       edge: `p${index + 1}.example:8443`,
     }));
+    // Each directory request waits until the test lets it through.
     let release: () => void = () => undefined;
-    const held = new Promise<void>((done) => (release = done));
+    let held = Promise.resolve();
+    const hold = (): void => {
+      held = new Promise<void>((done) => (release = done));
+    };
+    hold();
     await page.route('**/providers', async (route) => {
       await held;
       await route.fulfill({ json: directory });
@@ -304,6 +309,24 @@ test.describe('login screen', () => {
     await login.typeInto(login.search, 'prov');
     await expect(login.rows).toHaveCount(8);
     await expect(login.rows.first()).toHaveText('Provedor 8p8.example:8443');
+
+    // While the next query runs its rows are not on screen: ArrowDown stays in the
+    // search field, and the rows that then come do not take the focus by themselves.
+    hold();
+    // One letter more, so that the list of "prov" is still held while "prove" runs.
+    await login.press('Enter');
+    await page.keyboard.press('End');
+    await page.keyboard.type('e');
+    await login.press('Enter');
+    await expect(login.search).toHaveValue('prove');
+    await expect(login.resultBox.getByRole('progressbar')).toBeVisible();
+    await login.press('ArrowDown');
+    release();
+    await expect(login.rows).toHaveCount(8);
+    await expect(login.search).toBeFocused();
+    await expect(login.rows.first()).toHaveAttribute('aria-selected', 'false');
+    await login.typeInto(login.search, 'prov');
+    await expect(login.rows).toHaveCount(8);
 
     const rowInView = (index: number) =>
       login.resultBox.evaluate((box, at) => {
@@ -320,5 +343,57 @@ test.describe('login screen', () => {
     await login.press('ArrowDown');
     await expect(login.rows.first()).toHaveAttribute('aria-selected', 'true');
     await expect.poll(() => rowInView(0)).toBe(true);
+  });
+
+  test('the provider panel is a raised card over the form, with its measures', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp();
+    const login = loginScreen(page);
+    await login.opened();
+    // Layout units: offsets are taken before the stage's scaling. The form's provider
+    // field keeps its place under the open panel, so the space between it and the
+    // user name field shows what the form keeps free for the panel.
+    const fieldsApart = () =>
+      page.evaluate(() => {
+        const form = document.querySelector('[data-login-form]') as HTMLElement;
+        const [provider, user] = [...form.querySelectorAll('input')];
+        return (user?.offsetTop ?? 0) - (provider?.offsetTop ?? 0);
+      });
+    const closed = await fieldsApart();
+    await login.press('Enter');
+    await expect(login.panel).toBeVisible();
+    expect((await fieldsApart()) - closed).toBe(50);
+    const measures = await page.evaluate(() => {
+      const panel = document.querySelector('[data-provider-panel]') as HTMLElement;
+      const box = panel.querySelector('[data-result-box]') as HTMLElement;
+      const form = document.querySelector('[data-login-form]') as HTMLElement;
+      const style = getComputedStyle(panel);
+      const middle = (element: HTMLElement): number => {
+        const rect = element.getBoundingClientRect();
+        return rect.left + rect.width / 2;
+      };
+      return {
+        top: panel.offsetTop,
+        centred: Math.abs(middle(panel) - middle(form.parentElement as HTMLElement)) < 1,
+        width: panel.offsetWidth,
+        padding: style.padding,
+        boxWidth: box.offsetWidth,
+        boxMaxHeight: getComputedStyle(box).maxHeight,
+        raised: style.boxShadow !== 'none',
+        ownBackground: style.backgroundColor !== getComputedStyle(form).backgroundColor,
+      };
+    });
+    expect(measures).toEqual({
+      top: 50,
+      centred: true,
+      width: 380,
+      padding: '20px',
+      boxWidth: 340,
+      boxMaxHeight: '250px',
+      raised: true,
+      ownBackground: true,
+    });
   });
 });

@@ -1,5 +1,5 @@
-import { GlobalConfig } from '../../application/GlobalConfig';
 /** The form: the background picture and, in its middle, the card with the fields and the button. */
+import { GlobalConfig } from '../../application/GlobalConfig';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Button, ProgressIndicator, SURFACE, TextField } from '../../toolkit';
@@ -9,6 +9,11 @@ import { BACKGROUND_PICTURE, packagedAsset } from './packagedAsset';
 import { ProviderLogo } from './ProviderLogo';
 import { SearchIcon } from './SearchIcon';
 import { LOGIN_LABEL, PASSWORD_LABEL, PROVIDER_LABEL, USER_LABEL } from './texts';
+
+// The fields' own space above their labels. The card has no gap between its
+// items, so the spaces it names (15 under the logo, the 50 kept for the open
+// panel, the 30 above the button) are exactly those.
+const FIELD_SPACING = { marginTop: 8 } as const;
 
 export const LoginForm = observer(function LoginForm({
   state,
@@ -36,13 +41,13 @@ export const LoginForm = observer(function LoginForm({
       }}
     >
       <div
+        data-login-form=""
         style={{
           width: 380,
           padding: 20,
           boxSizing: 'border-box',
           display: 'flex',
           flexDirection: 'column',
-          gap: 8,
           background: SURFACE,
           borderRadius: 4,
           boxShadow: '0 6px 16px rgba(0, 0, 0, 0.6)',
@@ -66,6 +71,7 @@ export const LoginForm = observer(function LoginForm({
         <TextField
           node={state.userFocus}
           label={USER_LABEL}
+          style={FIELD_SPACING}
           value={state.userController}
           onChange={(text) => state.setUserText(text)}
           readOnly={state.readOnlyInput}
@@ -77,6 +83,7 @@ export const LoginForm = observer(function LoginForm({
         <TextField
           node={state.passwordFocus}
           label={PASSWORD_LABEL}
+          style={FIELD_SPACING}
           value={state.passwordController}
           onChange={(text) => state.setPasswordText(text)}
           mask="•"

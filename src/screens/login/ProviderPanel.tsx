@@ -1,13 +1,15 @@
-import { GlobalConfig } from '../../application/GlobalConfig';
 /** The provider picker laid over the form: logo, search field and the suggestions. */
+import { GlobalConfig } from '../../application/GlobalConfig';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { SURFACE, TextField } from '../../toolkit';
+import { SURFACE_RAISED, TextField } from '../../toolkit';
 import type { LoginState } from './LoginState';
 import { ProviderLogo } from './ProviderLogo';
 import { ResultBox } from './ResultBox';
 import { SearchIcon } from './SearchIcon';
 import { PROVIDER_LABEL } from './texts';
+
+const PANEL_ELEVATION = '0 12px 28px rgba(0, 0, 0, 0.75), 0 4px 10px rgba(0, 0, 0, 0.5)';
 
 export const ProviderPanel = observer(function ProviderPanel({
   state,
@@ -27,8 +29,11 @@ export const ProviderPanel = observer(function ProviderPanel({
         boxSizing: 'border-box',
         display: 'flex',
         flexDirection: 'column',
-        background: SURFACE,
-        borderRadius: 4,
+        // A card of its own over the form's fields: lighter than the form and
+        // raised above it, so that the fields it covers read as lying beneath.
+        background: SURFACE_RAISED,
+        borderRadius: 8,
+        boxShadow: PANEL_ELEVATION,
       }}
     >
       <ProviderLogo />

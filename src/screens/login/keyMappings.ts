@@ -39,7 +39,10 @@ export function controllerMapping(
     case 'ArrowDown':
       if (field === state.searchFocus) {
         const count = controller.providerList.length;
-        if (count >= 1 && count <= MAX_SHOWN_SUGGESTIONS) {
+        // Only into rows on screen: while a query runs the box shows its progress, and
+        // a focus request for a row that is not there would land on it later, unasked.
+        const rowsShown = controller.providerQueryCompleted;
+        if (rowsShown && count >= 1 && count <= MAX_SHOWN_SUGGESTIONS) {
           controller.setListOpened(true);
           state.rowFocus[0]?.requestFocus();
           state.setSelectedIndex(0);
