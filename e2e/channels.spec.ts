@@ -61,10 +61,14 @@ test('a locked channel asks for the parental password and plays after the right 
   await page.waitForTimeout(300);
   await expect(wrong).toHaveCount(0);
 
-  await page.waitForTimeout(3000);
-  await page.keyboard.press('Enter');
-  await expect(wrong).toBeVisible();
-  await expect(field).toBeFocused();
+  // Every warning gives the field back its focus, not only the first.
+  for (let warning = 0; warning < 2; warning++) {
+    await page.waitForTimeout(3000);
+    await expect(wrong).toHaveCount(0);
+    await page.keyboard.press('Enter');
+    await expect(wrong).toBeVisible();
+    await expect(field).toBeFocused();
+  }
 
   for (let i = 0; i < 4; i++) await page.keyboard.press('Backspace');
   await page.keyboard.type(manager.parentalCode);

@@ -85,7 +85,8 @@ export const ChannelPlayer = observer(function ChannelPlayer(props: ChannelPlaye
   const [wrongPasswords] = useState(() => new WrongPasswordGate(createdAt));
   const [playback, setPlayback] = useState<LivePlayback | undefined>(undefined);
   const [password, setPassword] = useState('');
-  const [tryAgain, setTryAgain] = useState(false);
+  // Wrong-password warnings shown: each one makes the field again, which then takes the focus (`tryAgain`).
+  const [warnings, setWarnings] = useState(0);
   const changed = services.get(UserchangeStore).changed;
   const guide = useGuide(uid);
 
@@ -130,7 +131,7 @@ export const ChannelPlayer = observer(function ChannelPlayer(props: ChannelPlaye
     }
     systemToaster.show({ text: 'Senha incorreta.', duration: 'short', fontSize: 18 });
     focusNext(passwordFocus);
-    setTryAgain(true);
+    setWarnings((shown) => shown + 1);
   };
 
   const buildEpg = (fetched: readonly Guide[]): ReactNode => (
@@ -151,7 +152,7 @@ export const ChannelPlayer = observer(function ChannelPlayer(props: ChannelPlaye
         onPasswordChange={setPassword}
         onSubmit={_goToList}
         passwordFocus={passwordFocus}
-        tryAgain={tryAgain}
+        tryAgain={warnings}
         overlay={guide.kind === 'loaded' ? buildEpg(guide.guide) : undefined}
       />
     );

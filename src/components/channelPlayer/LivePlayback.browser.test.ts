@@ -3,11 +3,12 @@ import { ChannelsList } from '../../models/ChannelsList';
 import { mediaUrl, requestsFor } from '../../platform/video/test/media';
 import { FocusNode, Navigator, Page, PageToaster } from '../../toolkit';
 import { Messages, showLiveStreamError, type LiveStreamError } from '../Messages';
+import type * as MessagesModule from '../Messages';
 import { LivePlayback } from './LivePlayback';
 
 // The stream-error reaction stands in here: it marks the toast as shown and keeps it.
 vi.mock('../Messages', async (importOriginal) => {
-  const original = await importOriginal<typeof import('../Messages')>();
+  const original = await importOriginal<typeof MessagesModule>();
   return {
     ...original,
     showLiveStreamError: vi.fn((error: LiveStreamError) => {

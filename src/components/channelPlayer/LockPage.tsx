@@ -6,8 +6,11 @@ export interface LockPageProps {
   readonly onPasswordChange: (value: string) => void;
   readonly onSubmit: (value: string) => void;
   readonly passwordFocus: FocusNode;
-  /** After a wrong password the field takes the focus by itself when it is made again. */
-  readonly tryAgain: boolean;
+  /**
+   * Wrong-password warnings shown so far. Each one makes the field again, and
+   * after the first the field takes the focus by itself when it is made.
+   */
+  readonly tryAgain: number;
   /** The guide overlay, laid over the bottom of the page. */
   readonly overlay?: ReactNode;
 }
@@ -76,8 +79,8 @@ function RowTextAskingPass(): ReactNode {
 function RowTextFieldPassword(props: LockPageProps): ReactNode {
   return (
     <TextField
-      // Made again when `tryAgain` changes, so that its autofocus applies.
-      key={props.tryAgain ? 'again' : 'first'}
+      // Made again after every warning, so that its autofocus applies each time, not only the first.
+      key={props.tryAgain}
       label="Senha"
       value={props.password}
       onChange={props.onPasswordChange}
@@ -85,7 +88,7 @@ function RowTextFieldPassword(props: LockPageProps): ReactNode {
       inputMode="text"
       enterKeyHint="go"
       node={props.passwordFocus}
-      autofocus={props.tryAgain}
+      autofocus={props.tryAgain > 0}
       onSubmit={props.onSubmit}
       style={{ alignSelf: 'stretch', marginTop: 16 }}
     />
