@@ -156,7 +156,7 @@ test('an empty channel list shows the error view in place of the player, keys ig
   await expect(page.locator('video')).toHaveCount(0);
 });
 
-test('a channel list that cannot be read leaves the page empty, and the side menu still opens', async ({
+test('a channel list that cannot be read shows the error view rather than a black page', async ({
   page,
   openApp,
   admin,
@@ -170,10 +170,10 @@ test('a channel list that cannot be read leaves the page empty, and the side men
       consoleLines.some((line) => line.includes('Channel list of the channel screen failed')),
     )
     .toBe(true);
-  await expect(page.locator('[data-channel-error]')).toHaveCount(0);
-  await expect(page.locator('[data-lock-page]')).toHaveCount(0);
+  await expect(page.locator('[data-channel-error]')).toHaveCount(1);
   await expect(page.locator('video')).toHaveCount(0);
-  // Not an empty list: the keys still work.
+  // The error view takes the keys: the channel screen's own handling is off.
   await page.keyboard.press('Enter');
-  await expect(page.locator('[data-drawer]')).toBeVisible();
+  await page.waitForTimeout(300);
+  await expect(page.locator('[data-drawer]')).toHaveCount(0);
 });

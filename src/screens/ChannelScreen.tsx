@@ -44,6 +44,7 @@ export const BACK_AGAIN_TEXT = 'Pressione "voltar" novamente para sair.';
 
 type ListState =
   | { readonly kind: 'waiting' }
+  | { readonly kind: 'failed' }
   | {
       readonly kind: 'shown';
       readonly channels: readonly ChannelsList[];
@@ -107,8 +108,12 @@ export function ChannelScreen({ lastchan, freeNavigation }: ChannelScreenProps):
         }
         setList({ kind: 'shown', channels, choice });
       },
-      // The page stays empty; the background attempts of the list call do not update it.
-      (error: unknown) => log('Channel list of the channel screen failed:', error),
+      (error: unknown) => {
+        log('Channel list of the channel screen failed:', error);
+        // The background attempts of the list call never update the screen, so an empty
+        // page would stay black for good: the error view offers the way out instead.
+        if (!gone) setList({ kind: 'failed' });
+      },
     );
     // The side menu's own fetch (`_getList`).
     getChannelsListMthd().then(
@@ -127,8 +132,8 @@ export function ChannelScreen({ lastchan, freeNavigation }: ChannelScreenProps):
   const shown = list.kind === 'shown' ? list : undefined;
   const channels = shown?.channels;
   const adlt = shown?.choice.locked ?? false;
-  // A failed fetch leaves the page empty with the keys working: the side menu has a fetch of its own.
-  const emptyList = channels !== undefined && channels.length === 0;
+  // A failed fetch shows the error view like an empty list does, rather than a black page.
+  const emptyList = list.kind === 'failed' || (channels !== undefined && channels.length === 0);
 
   const onGoBack = (): void => {
     flags.current.numScreenOpen = false;
