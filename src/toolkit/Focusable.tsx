@@ -43,7 +43,10 @@ export interface FocusBindingProps {
 export function useFocusBinding(
   props: FocusBindingProps,
   label: string,
-): { readonly node: FocusNode; readonly ref: (element: HTMLElement | null) => void } {
+): {
+  readonly node: FocusNode;
+  readonly ref: (element: HTMLElement | null) => (() => void) | undefined;
+} {
   const own = useFocusNode({ label });
   const node = props.node ?? own;
   const latest = useRef(props);
@@ -53,7 +56,7 @@ export function useFocusBinding(
   const { autofocus, skipTraversal, arrowMovement } = props;
   const ref = useCallback(
     (element: HTMLElement | null) => {
-      if (!element) return;
+      if (!element) return undefined;
       if (autofocus !== undefined) node.autofocus = autofocus;
       if (skipTraversal !== undefined) node.skipTraversal = skipTraversal;
       if (arrowMovement !== undefined) node.arrowMovement = arrowMovement;

@@ -3,7 +3,7 @@
  * but still passes every key to the screen's handlers; a masked field shows a
  * chosen character in place of each one typed.
  */
-import { useId, useLayoutEffect, useRef } from 'react';
+import { useCallback, useId, useLayoutEffect, useRef } from 'react';
 import type { CSSProperties, FormEvent, ReactNode } from 'react';
 import { traversalAttributes, useFocusBinding, useHasFocus } from './Focusable';
 import type { FocusBindingProps } from './Focusable';
@@ -96,10 +96,16 @@ export function TextField(props: TextFieldProps): ReactNode {
     onChange?.(applyMaskedEdit(value, element.value, at, maskChar));
   };
 
-  const setRef = (element: HTMLInputElement | null): (() => void) | undefined => {
-    input.current = element;
-    return binding.ref(element) ?? undefined;
-  };
+  // Stable across renders: a new ref callback would unbind and rebind the node on
+  // every render, and report a focused field's gain again each time.
+  const bindRef = binding.ref;
+  const setRef = useCallback(
+    (element: HTMLInputElement | null): (() => void) | undefined => {
+      input.current = element;
+      return bindRef(element);
+    },
+    [bindRef],
+  );
 
   return (
     <div

@@ -86,6 +86,19 @@ describe('text fields', () => {
     expect(input().value).not.toContain('s');
   });
 
+  it('report the focus once while typing re-renders them', async () => {
+    const changes: boolean[] = [];
+    await mountInRoot(
+      <div data-ready="">
+        <Field label="Usuário" autofocus onFocusChange={(has) => changes.push(has)} />
+      </div>,
+    );
+    await expect.poll(() => document.activeElement).toBe(input());
+    await userEvent.keyboard('abc');
+    expect(input().value).toBe('abc');
+    expect(changes).toEqual([true]);
+  });
+
   it('a disabled field cannot take the focus', async () => {
     await mountInRoot(
       <div data-ready="">
