@@ -2,7 +2,7 @@
 import { useEffect, useRef } from 'react';
 import type { CSSProperties, HTMLAttributes, ReactNode } from 'react';
 import { NO_ARROWS_ATTRIBUTE, SCOPE_ATTRIBUTE } from './FocusNode';
-import { traversalCandidates } from './traversal';
+import { firstCandidate } from './traversal';
 
 export interface FocusScopeProps extends HTMLAttributes<HTMLDivElement> {
   /** When the scope appears and nothing inside it has the focus, its first focusable element takes it. */
@@ -22,9 +22,9 @@ export function focusIntoScope(scope: HTMLElement): void {
   ) {
     return;
   }
-  const first = traversalCandidates(scope)[0];
+  const first = firstCandidate(scope);
   if (first) first.focus();
-  else if (scope.tabIndex >= -1 && scope.hasAttribute('tabindex')) scope.focus();
+  else if (scope.hasAttribute('tabindex')) scope.focus();
 }
 
 export function FocusScope({

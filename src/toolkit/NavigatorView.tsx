@@ -6,7 +6,7 @@ import { SCOPE_ATTRIBUTE } from './FocusNode';
 import { useKeyDispatcher } from './FocusRoot';
 import type { Navigator, Page, PopHandler } from './Navigator';
 import { PageToastLayer } from './ToastViews';
-import { canTakeFocus, traversalCandidates } from './traversal';
+import { canTakeFocus, firstCandidate } from './traversal';
 
 const NavigatorContext = createContext<Navigator | null>(null);
 const PageContext = createContext<Page | null>(null);
@@ -90,7 +90,7 @@ const PageView = memo(function PageView({ page, isTop, visible }: PageViewProps)
     if (element.contains(element.ownerDocument.activeElement)) return;
     const previous = lastFocused.current;
     if (previous && element.contains(previous) && canTakeFocus(previous)) previous.focus();
-    else (traversalCandidates(element, false)[0] ?? element).focus();
+    else (firstCandidate(element, false) ?? element).focus();
   }, [isTop]);
   const content = typeof page.content === 'function' ? page.content(page) : page.content;
   const attributes = { [SCOPE_ATTRIBUTE]: '', 'data-page': page.name };

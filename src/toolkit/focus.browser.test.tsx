@@ -76,6 +76,8 @@ describe('directional movement on a fixed grid', () => {
     expect(focusedName()).toBe('a1');
 
     focusOn('a2');
+    await press('ArrowLeft'); // a1 lies inside a scope that a2 is not in
+    expect(focusedName()).toBe('a2');
     await press('ArrowRight'); // a3 is a key listener: never picked, so b3 is the nearest
     expect(focusedName()).toBe('b3');
 

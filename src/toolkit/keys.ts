@@ -128,14 +128,24 @@ export function isActivation(key: LogicalKey): boolean {
   return key === 'Select' || key === 'Enter';
 }
 
+const TEXT_INPUT_TYPES: ReadonlySet<string> = new Set([
+  'text',
+  'password',
+  'search',
+  'email',
+  'tel',
+  'url',
+  'number',
+  '',
+]);
+
 /** An element where typed characters go: an editable input (not a button-like one) or text area. */
 export function isEditableTextField(target: EventTarget | null): boolean {
   if (typeof HTMLTextAreaElement !== 'undefined' && target instanceof HTMLTextAreaElement) {
     return !target.readOnly && !target.disabled;
   }
   if (typeof HTMLInputElement !== 'undefined' && target instanceof HTMLInputElement) {
-    const textual = ['text', 'password', 'search', 'email', 'tel', 'url', 'number', ''];
-    return textual.includes(target.type) && !target.readOnly && !target.disabled;
+    return TEXT_INPUT_TYPES.has(target.type) && !target.readOnly && !target.disabled;
   }
   return target instanceof HTMLElement && target.isContentEditable;
 }

@@ -3,24 +3,53 @@ import { NODE_ATTRIBUTE, SCOPE_ATTRIBUTE, SKIP_ATTRIBUTE, scopeOf } from './Focu
 import { pickInDirection } from './geometry';
 import type { ArrowKey } from './keys';
 
+/** The box of an element that can take the focus now (shown, with a size, not disabled, not inert). */
+function focusableBox(element: HTMLElement): DOMRect | undefined {
+  if (!element.isConnected || element.closest('[inert]')) return undefined;
+  if ('disabled' in element && element.disabled === true) return undefined;
+  if (!element.checkVisibility({ visibilityProperty: true })) return undefined;
+  const box = element.getBoundingClientRect();
+  return box.width > 0 && box.height > 0 ? box : undefined;
+}
+
 /** Whether an element can take the focus now: shown, with a size, not disabled, not inert. */
 export function canTakeFocus(element: Element): element is HTMLElement {
-  if (!(element instanceof HTMLElement) || !element.isConnected) return false;
-  if (element.closest('[inert]')) return false;
-  if ('disabled' in element && element.disabled === true) return false;
-  if (!element.checkVisibility({ visibilityProperty: true })) return false;
-  const box = element.getBoundingClientRect();
-  return box.width > 0 && box.height > 0;
+  return element instanceof HTMLElement && focusableBox(element) !== undefined;
+}
+
+interface Candidate {
+  readonly element: HTMLElement;
+  readonly box: DOMRect;
+}
+
+const CANDIDATE_SELECTOR = `[${NODE_ATTRIBUTE}]:not([${SKIP_ATTRIBUTE}])`;
+
+/**
+ * Focus nodes inside `scope` that directional movement may pick, in document
+ * order, each measured once. Nodes of nested scopes are left out before they are
+ * measured. Stops after `limit` candidates.
+ */
+function measuredCandidates(scope: Element, ownScopeOnly: boolean, limit = Infinity): Candidate[] {
+  const found: Candidate[] = [];
+  for (const element of scope.querySelectorAll(CANDIDATE_SELECTOR)) {
+    if (!(element instanceof HTMLElement)) continue;
+    if (ownScopeOnly && scopeOf(element.parentElement ?? element) !== scope) continue;
+    const box = focusableBox(element);
+    if (!box) continue;
+    found.push({ element, box });
+    if (found.length >= limit) break;
+  }
+  return found;
 }
 
 /** Focus nodes inside `scope` that directional movement may pick, in document order. */
 export function traversalCandidates(scope: Element, ownScopeOnly = true): HTMLElement[] {
-  const selector = `[${NODE_ATTRIBUTE}]:not([${SKIP_ATTRIBUTE}])`;
-  return [...scope.querySelectorAll(selector)].filter(
-    (element): element is HTMLElement =>
-      canTakeFocus(element) &&
-      (!ownScopeOnly || scopeOf(element.parentElement ?? element) === scope),
-  );
+  return measuredCandidates(scope, ownScopeOnly).map((candidate) => candidate.element);
+}
+
+/** The first focus node inside `scope` that directional movement may pick. */
+export function firstCandidate(scope: Element, ownScopeOnly = true): HTMLElement | undefined {
+  return measuredCandidates(scope, ownScopeOnly, 1)[0]?.element;
 }
 
 /**
@@ -31,18 +60,18 @@ export function traversalCandidates(scope: Element, ownScopeOnly = true): HTMLEl
 export function moveFocus(direction: ArrowKey, origin: Element | null, root: Element): boolean {
   const from = origin && origin !== root && root.contains(origin) ? origin : null;
   if (!from || from.hasAttribute(SCOPE_ATTRIBUTE)) {
-    const first = traversalCandidates(from ?? root, from !== null)[0];
+    const first = firstCandidate(from ?? root, from !== null);
     first?.focus();
     return first !== undefined;
   }
   const scope = scopeOf(from) ?? root;
-  const candidates = traversalCandidates(scope).filter((element) => element !== from);
+  const candidates = measuredCandidates(scope, true).filter(({ element }) => element !== from);
   const index = pickInDirection(
     from.getBoundingClientRect(),
     direction,
-    candidates.map((element) => element.getBoundingClientRect()),
+    candidates.map((candidate) => candidate.box),
   );
-  const next = index === undefined ? undefined : candidates[index];
+  const next = index === undefined ? undefined : candidates[index]?.element;
   next?.focus();
   return next !== undefined;
 }
