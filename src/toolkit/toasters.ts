@@ -48,9 +48,8 @@ export class SystemToaster {
   show(options: TextToastOptions): void {
     const toast = { ...options, id: nextId++ };
     this.setCurrent(toast);
-    this.timer = setTimeout(() => {
-      if (this.current?.id === toast.id) this.setCurrent(undefined);
-    }, durationMs(options.duration));
+    // setCurrent clears this timer when another toast or a cancel comes first.
+    this.timer = setTimeout(() => this.setCurrent(undefined), durationMs(options.duration));
   }
 
   /** Removes the toast on show, if any. */
@@ -66,6 +65,51 @@ export class SystemToaster {
     clearTimeout(this.timer);
     this.timer = undefined;
     this.current = toast;
+  }
+}
+
+/**
+ * One item on show at a time, the others queued behind it; each leaves when its
+ * own time is up, and the next one follows. Snack bars and page toasts share it.
+ */
+class TimedQueue<T> {
+  current: T | undefined = undefined;
+  queued: readonly T[] = [];
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly durationOf: (item: T) => number) {
+    makeObservable(this, {
+      current: observableRef,
+      queued: observableRef,
+      add: action,
+      advance: action,
+      dropQueued: action,
+      clear: action,
+    });
+  }
+
+  add(item: T): void {
+    this.queued = [...this.queued, item];
+    if (this.current === undefined) this.advance();
+  }
+
+  /** Removes the item on show; the next queued one follows. */
+  advance(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    const [next, ...rest] = this.queued;
+    this.queued = rest;
+    this.current = next;
+    if (next !== undefined) this.timer = setTimeout(() => this.advance(), this.durationOf(next));
+  }
+
+  dropQueued(): void {
+    this.queued = [];
+  }
+
+  clear(): void {
+    this.queued = [];
+    this.advance();
   }
 }
 
@@ -86,47 +130,30 @@ export const SNACK_BAR_MS = 4000;
 
 /** Snack bars shown one after another at the bottom of the screen. */
 export class SnackBarMessenger {
-  current: ShownSnackBar | undefined = undefined;
-  private queue: ShownSnackBar[] = [];
-  private timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly queue = new TimedQueue<ShownSnackBar>((bar) => bar.durationMs ?? SNACK_BAR_MS);
 
-  constructor() {
-    makeObservable<SnackBarMessenger, 'advance'>(this, {
-      current: observableRef,
-      show: action,
-      hideCurrent: action,
-      clear: action,
-      advance: action,
-    });
+  /** The snack bar on show (observable). */
+  get current(): ShownSnackBar | undefined {
+    return this.queue.current;
   }
 
   /** Queues a snack bar; it shows once those before it have gone. */
   show(options: SnackBarOptions): void {
-    this.queue.push({ ...options, id: nextId++ });
-    if (!this.current) this.advance();
+    this.queue.add({ ...options, id: nextId++ });
   }
 
   /** Removes the snack bar on show; the next queued one follows. */
   hideCurrent(): void {
-    this.advance();
+    this.queue.advance();
   }
 
   /** Removes the snack bar on show and every queued one. */
   clear(): void {
-    this.queue = [];
-    this.advance();
+    this.queue.clear();
   }
 
   dispose(): void {
     this.clear();
-  }
-
-  private advance(): void {
-    clearTimeout(this.timer);
-    this.timer = undefined;
-    const next = this.queue.shift();
-    this.current = next;
-    if (next) this.timer = setTimeout(() => this.advance(), next.durationMs ?? SNACK_BAR_MS);
   }
 }
 
@@ -153,21 +180,17 @@ export interface ShownOverlayToast {
  * toaster when it goes.
  */
 export class PageToaster {
-  current: ShownOverlayToast | undefined = undefined;
-  queued: readonly ShownOverlayToast[] = [];
-  private timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly queue = new TimedQueue<ShownOverlayToast>((toast) => toast.durationMs);
   private disposed = false;
 
-  constructor() {
-    makeObservable<PageToaster, 'advance'>(this, {
-      current: observableRef,
-      queued: observableRef,
-      show: action,
-      removeCurrent: action,
-      removeQueued: action,
-      removeAll: action,
-      advance: action,
-    });
+  /** The toast on show (observable). */
+  get current(): ShownOverlayToast | undefined {
+    return this.queue.current;
+  }
+
+  /** The toasts waiting behind it (observable). */
+  get queued(): readonly ShownOverlayToast[] {
+    return this.queue.queued;
   }
 
   /** Shows a toast, or queues it behind the one on show. Returns its id. */
@@ -178,39 +201,27 @@ export class PageToaster {
       position: options.position ?? 'bottom',
       durationMs: options.durationMs ?? SHORT_TOAST_MS,
     };
-    if (this.disposed) return toast.id;
-    this.queued = [...this.queued, toast];
-    if (!this.current) this.advance();
+    if (!this.disposed) this.queue.add(toast);
     return toast.id;
   }
 
   /** Removes the toast on show; the next queued one follows. */
   removeCurrent(): void {
-    this.advance();
+    this.queue.advance();
   }
 
   /** Drops the queued toasts; the one on show stays. */
   removeQueued(): void {
-    this.queued = [];
+    this.queue.dropQueued();
   }
 
   /** Removes the toast on show and every queued one. */
   removeAll(): void {
-    this.queued = [];
-    this.advance();
+    this.queue.clear();
   }
 
   dispose(): void {
     this.removeAll();
     this.disposed = true;
-  }
-
-  private advance(): void {
-    clearTimeout(this.timer);
-    this.timer = undefined;
-    const [next, ...rest] = this.queued;
-    this.queued = rest;
-    this.current = next;
-    if (next) this.timer = setTimeout(() => this.advance(), next.durationMs);
   }
 }
