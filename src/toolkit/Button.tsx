@@ -5,7 +5,7 @@
  */
 import { useRef } from 'react';
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
-import { traversalAttributes, useFocusBinding, useHasFocus } from './Focusable';
+import { useFocusBinding, useHasFocus } from './Focusable';
 import type { FocusBindingProps } from './Focusable';
 import { isActivation } from './keys';
 import { ACCENT, FONT_FAMILY, SURFACE_RAISED, TEXT } from './theme';
@@ -76,7 +76,6 @@ export function Button(props: ButtonProps): ReactNode {
     <button
       type="button"
       {...dataAttributes}
-      {...traversalAttributes(binding.node, props)}
       ref={binding.ref}
       tabIndex={-1}
       disabled={disabled}

@@ -128,15 +128,6 @@ export class FocusNode {
     element.focus();
   }
 
-  /** Gives up the focus if this node holds it. */
-  unfocus(): void {
-    this.pendingFocus = false;
-    const element = this.element;
-    if (element && element.contains(element.ownerDocument.activeElement)) {
-      (element.ownerDocument.activeElement as HTMLElement | null)?.blur();
-    }
-  }
-
   addKeyHandler(handler: KeyHandler): () => void {
     this.keyHandlers.add(handler);
     return () => this.keyHandlers.delete(handler);

@@ -8,7 +8,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import type { CSSProperties, HTMLAttributes, ReactNode } from 'react';
-import { FocusNode, NO_ARROWS_ATTRIBUTE, SKIP_ATTRIBUTE } from './FocusNode';
+import { FocusNode } from './FocusNode';
 import type { FocusChangeListener, FocusNodeOptions, KeyHandler } from './FocusNode';
 
 /** A focus node owned by the calling component: made once, disposed when the component goes. */
@@ -79,19 +79,6 @@ export function useFocusBinding(
   return { node, ref };
 }
 
-/** Data attributes that mirror a node's traversal settings, so re-renders keep them. */
-export function traversalAttributes(
-  node: FocusNode,
-  props: FocusBindingProps,
-): Record<string, string | undefined> {
-  const skip = props.skipTraversal ?? node.skipTraversal;
-  const arrows = props.arrowMovement ?? node.arrowMovement;
-  return {
-    [SKIP_ATTRIBUTE]: skip ? '' : undefined,
-    [NO_ARROWS_ATTRIBUTE]: arrows ? undefined : '',
-  };
-}
-
 export interface FocusableProps
   extends
     FocusBindingProps,
@@ -116,13 +103,7 @@ export function Focusable(props: FocusableProps): ReactNode {
   } = props;
   const binding = useFocusBinding(props, 'Focusable');
   return (
-    <div
-      {...rest}
-      {...traversalAttributes(binding.node, props)}
-      ref={binding.ref}
-      tabIndex={-1}
-      style={{ ...plain, ...style }}
-    >
+    <div {...rest} ref={binding.ref} tabIndex={-1} style={{ ...plain, ...style }}>
       {children}
     </div>
   );

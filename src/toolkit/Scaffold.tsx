@@ -14,7 +14,7 @@ export class ScaffoldKey {
   isOpen = false;
 
   constructor() {
-    makeObservable(this, { isOpen: observable, open: action, close: action, toggle: action });
+    makeObservable(this, { isOpen: observable, open: action, close: action });
   }
 
   open(): void {
@@ -23,10 +23,6 @@ export class ScaffoldKey {
 
   close(): void {
     this.isOpen = false;
-  }
-
-  toggle(): void {
-    this.isOpen = !this.isOpen;
   }
 }
 

@@ -5,7 +5,7 @@
  */
 import { useCallback, useId, useLayoutEffect, useRef } from 'react';
 import type { CSSProperties, FormEvent, ReactNode } from 'react';
-import { traversalAttributes, useFocusBinding, useHasFocus } from './Focusable';
+import { useFocusBinding, useHasFocus } from './Focusable';
 import type { FocusBindingProps } from './Focusable';
 import { hideKeyboard, showKeyboard } from './keyboard';
 import { isActivation } from './keys';
@@ -132,7 +132,6 @@ export function TextField(props: TextFieldProps): ReactNode {
         {props.prefix}
         <input
           id={id}
-          {...traversalAttributes(binding.node, props)}
           ref={setRef}
           tabIndex={-1}
           type="text"
