@@ -3,21 +3,15 @@ import { userEvent } from 'vitest/browser';
 import { listenRemoteKeys, toRemoteKeyEvent } from './keys';
 import type { RemoteKeyEvent } from './keys';
 
+/** Dispatches a key event at `target` so that it carries its real target. */
 function eventAt(
   target: HTMLElement,
   type: 'keydown' | 'keyup',
   init: KeyboardEventInit,
 ): KeyboardEvent {
   const event = new KeyboardEvent(type, { bubbles: true, cancelable: true, ...init });
-  target.append(document.createTextNode('')); // keep the target attached while dispatching
-  let seen: KeyboardEvent | undefined;
-  const grab = (e: Event): void => {
-    if (e instanceof KeyboardEvent) seen = e;
-  };
-  target.addEventListener(type, grab);
   target.dispatchEvent(event);
-  target.removeEventListener(type, grab);
-  return seen ?? event;
+  return event;
 }
 
 const made: HTMLElement[] = [];
@@ -65,6 +59,25 @@ describe('toRemoteKeyEvent', () => {
     const event = toRemoteKeyEvent(eventAt(target, type, init));
     expect(event?.key).toBe(key);
     expect(event?.kind).toBe(kind);
+  });
+});
+
+describe('remote key events', () => {
+  it.each([
+    ['an editable field', '<input type="text">', true],
+    ['a read-only field', '<input type="text" readonly>', false],
+    ['a checkbox', '<input type="checkbox">', false],
+    ['a text area', '<textarea></textarea>', true],
+    ['a plain element', '<div tabindex="-1"></div>', false],
+  ])('know whether they arrived at a text field: %s', (_, html, expected) => {
+    const raw = eventAt(element(html), 'keydown', { key: 'ArrowUp' });
+    expect(toRemoteKeyEvent(raw)?.inTextField).toBe(expected);
+  });
+
+  it('stop the browser reaction of the raw event when asked', () => {
+    const raw = eventAt(element('<div tabindex="-1"></div>'), 'keydown', { key: 'Enter' });
+    toRemoteKeyEvent(raw)?.preventDefault();
+    expect(raw.defaultPrevented).toBe(true);
   });
 });
 
