@@ -43,7 +43,9 @@ export async function main(): Promise<void> {
   const tokenStore = new UserchangeStore();
   services.register(UserchangeStore, tokenStore);
   services.register(LoginController, new LoginController());
-  const token = new Token(user, new AuthRepository(tokenStore), storeRenewedSession);
+  const token = new Token(user, new AuthRepository(tokenStore), storeRenewedSession, (current) =>
+    tokenStore.sethotToken(current),
+  );
   services.register(Token, token);
 
   // 7. The shell; the opening screen starts the session at once.

@@ -125,4 +125,37 @@ describe('Token', () => {
     expect(auth.renewToken).toHaveBeenCalledTimes(2);
     token.cancel();
   });
+
+  it('drops a renewal of the previous session that answers after a sign-in', async () => {
+    const user = new User({ user: 'ana', rtoken: 'r-ana', token: 'ana-1', lifetime: 3600 });
+    let answer: (u: User) => void = () => {};
+    const published: string[] = [];
+    const auth: TokenRenewer = {
+      renewToken: vi.fn((rtoken: string) => {
+        if (rtoken === 'r-ana')
+          return new Promise<User>((resolve) => (answer = resolve)).then((u) => {
+            published.push(u.token ?? ''); // the renewal call publishes its token
+            return u;
+          });
+        return Promise.resolve(new User({ token: 'bia-2', lifetime: 3600 }));
+      }),
+    };
+    const store = vi.fn(async () => {});
+    const token = new Token(user, auth, store, (t) => published.push(t));
+    token.timerToRenewToken();
+    await vi.advanceTimersByTimeAsync(720_000);
+    // The login screen signs in another subscriber while the tick waits.
+    Object.assign(user, { user: 'bia', rtoken: 'r-bia', token: 'bia-1' });
+    answer(new User({ token: 'ana-2', lifetime: 10 }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(user).toMatchObject({ user: 'bia', token: 'bia-1', lifetime: 3600 });
+    expect(store).not.toHaveBeenCalled();
+    expect(published).toEqual(['ana-2', 'bia-1']);
+    // The timer still runs, now renewing the new session.
+    await vi.advanceTimersByTimeAsync(720_000);
+    expect(auth.renewToken).toHaveBeenLastCalledWith('r-bia');
+    expect(user.token).toBe('bia-2');
+    expect(store).toHaveBeenCalledTimes(1);
+    token.cancel();
+  });
 });

@@ -9,6 +9,9 @@ export interface TokenRenewer {
 /** Rewrites the stored session row after a renewal. */
 export type RenewalStore = (user: User) => Promise<void>;
 
+/** Publishes the access token that requests must carry now. */
+export type TokenPublisher = (token: string) => void;
+
 /** Process-wide: whether a renewal timer has been started in this run. Never cleared. */
 export const renewTimer = { renewTimerStarted: false };
 
@@ -21,7 +24,9 @@ export function renewalPeriodMs(lifetime: number): number {
 /**
  * Keeps the session alive by renewing the access token every fifth of its
  * lifetime. One timer is armed at a time and one renewal runs at a time: a
- * tick that comes while a renewal is still under way is skipped.
+ * tick that comes while a renewal is still under way is skipped. A renewal
+ * that answers after a sign-in replaced the renewal token belongs to the
+ * previous session and is dropped.
  */
 export class Token {
   private timer: ReturnType<typeof setInterval> | undefined;
@@ -31,6 +36,7 @@ export class Token {
     private readonly user: User,
     private readonly auth: TokenRenewer,
     private readonly store: RenewalStore,
+    private readonly publish: TokenPublisher = () => {},
   ) {}
 
   /** Arms the periodic timer from the user's current lifetime and returns at once. */
@@ -49,11 +55,18 @@ export class Token {
     if (this.renewing) return;
     this.renewing = true;
     try {
+      const rtoken = this.user.rtoken ?? '';
       let renewed: User | string;
       try {
-        renewed = await this.auth.renewToken(this.user.rtoken ?? '');
+        renewed = await this.auth.renewToken(rtoken);
       } catch (error) {
         log('Token renewal failed:', error);
+        return;
+      }
+      if ((this.user.rtoken ?? '') !== rtoken) {
+        // The renewal call published the previous session's token: put the current one back.
+        log('Token renewal dropped: a sign-in replaced the session meanwhile.');
+        this.publish(this.user.token ?? '');
         return;
       }
       if (!(renewed instanceof User)) return;

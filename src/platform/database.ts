@@ -44,12 +44,26 @@ export function installDatabase(opener: DatabaseOpener): void {
   installed = opener;
 }
 
+// The tail of the operations started so far; each waits for the one before it.
+let queue: Promise<unknown> = Promise.resolve();
+
 /**
  * Opens `storage.db`, runs `operation` on it and closes it again, also when
  * the operation fails. The operation's own failure wins over a failed close,
  * which is only logged.
+ *
+ * Operations run one after another, never interleaved: each reads and then
+ * rewrites rows (the renewal carries columns of the row it replaces over), so
+ * a statement of another operation between them would be lost. An operation
+ * must therefore not start another one inside itself.
  */
-export async function withDatabase<T>(operation: (db: Connection) => Promise<T>): Promise<T> {
+export function withDatabase<T>(operation: (db: Connection) => Promise<T>): Promise<T> {
+  const run = queue.then(() => runOperation(operation));
+  queue = run.catch(() => undefined);
+  return run;
+}
+
+async function runOperation<T>(operation: (db: Connection) => Promise<T>): Promise<T> {
   if (!installed) throw new DatabaseError('No database installed');
   const connection = await installed.open();
   let result: T;
