@@ -5,7 +5,7 @@ import { ChannelsRepository } from './ChannelsRepository';
 import { GuideRepository } from './GuideRepository';
 import { pendingPauses, releasePauses } from './pause';
 import { RetryBudget } from './retry';
-import { json, refusingAddress, startTestServer, type TestServer } from './testServer';
+import { json, refusingAddress, startTestServer, type TestServer, until } from './testServer';
 
 const CHANNEL = {
   uid: 'c1',
@@ -33,15 +33,6 @@ afterEach(() => {
   releasePauses();
   vi.useRealTimers();
 });
-
-/** Waits, in real time, for the loopback traffic to bring a condition about. */
-async function until(condition: () => boolean): Promise<void> {
-  const end = Date.now() + 5000;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error('condition not reached');
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-}
 
 describe('channel list', () => {
   it('keeps the server order and does not sort', async () => {

@@ -6,7 +6,7 @@ import { EmailRepository } from './EmailRepository';
 import { MoviesRepository } from './MoviesRepository';
 import { pendingPauses, releasePauses } from './pause';
 import { RetryBudget } from './retry';
-import { json, refusingAddress, startTestServer, type TestServer } from './testServer';
+import { json, refusingAddress, startTestServer, type TestServer, until } from './testServer';
 
 const ROW = {
   title: 'Ação',
@@ -30,14 +30,6 @@ afterEach(() => {
   releasePauses();
   vi.useRealTimers();
 });
-
-async function until(condition: () => boolean): Promise<void> {
-  const end = Date.now() + 5000;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error('condition not reached');
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-}
 
 const movies = (budget = new RetryBudget(), chain = 30): MoviesRepository =>
   new MoviesRepository(budget, chain);

@@ -108,3 +108,12 @@ export async function refusingAddress(): Promise<string> {
   await new Promise<void>((resolve) => server.close(() => resolve()));
   return `https://127.0.0.1:${port}`;
 }
+
+/** Waits, in real time, for the loopback traffic to bring a condition about (5 s at most). */
+export async function until(condition: () => boolean): Promise<void> {
+  const end = Date.now() + 5000;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error('condition not reached');
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
