@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 
 // The user interface reaches the network, storage, media and the window only through platform/.
 const uiRestrictions = {
@@ -26,6 +27,13 @@ const uiRestrictions = {
     { name: 'XMLHttpRequest', message: 'Use the HTTP client of platform/.' },
   ],
 };
+
+/** Import paths of the layers under src/, for the direction rules below. */
+const layer = (name) => [`**/${name}`, `**/${name}/**`, `../${name}/*`, `../../${name}/*`];
+const forbidLayers = (layers, message) => ({
+  'no-restricted-imports': ['error', { patterns: [{ group: layers.flatMap(layer), message }] }],
+});
+const userInterface = ['screens', 'components', 'views', 'MyApp'];
 
 export default tseslint.config(
   {
@@ -60,5 +68,69 @@ export default tseslint.config(
     files: ['src/screens/**', 'src/components/**', 'src/views/**'],
     ignores: ['**/*.test.*'],
     rules: uiRestrictions,
+  },
+  // Imports point one way, and never in a circle.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    files: ['src/toolkit/**', 'src/platform/**'],
+    ignores: ['**/*.test.*', '**/test/**'],
+    rules: forbidLayers(
+      [
+        'application',
+        'models',
+        'repository',
+        'storage',
+        'store',
+        'controllers',
+        'session',
+        ...userInterface,
+      ],
+      'toolkit/ and platform/ sit below every other layer: they import none of them.',
+    ),
+  },
+  {
+    files: ['src/models/**'],
+    ignores: ['**/*.test.*'],
+    rules: forbidLayers(
+      ['repository', 'storage', 'store', 'controllers', 'session', ...userInterface],
+      'Records import nothing above them.',
+    ),
+  },
+  {
+    files: ['src/repository/**'],
+    ignores: ['**/*.test.*'],
+    rules: forbidLayers(
+      ['store', 'controllers', 'session', 'storage', ...userInterface],
+      'Repositories make backend calls only: no store, session or user-interface code.',
+    ),
+  },
+  {
+    files: ['src/components/**', 'src/views/**'],
+    ignores: ['**/*.test.*'],
+    rules: {
+      // The user-interface rules above set this key too; keep both lists.
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...uiRestrictions['no-restricted-imports'][1].patterns,
+            {
+              group: layer('screens'),
+              message:
+                'Components and views never import a screen: a screen hands them what they need (a channel change is `tune`).',
+            },
+          ],
+        },
+      ],
+    },
   },
 );

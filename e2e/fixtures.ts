@@ -33,7 +33,8 @@ interface TestFixtures {
   openApp: (page?: Page) => Promise<Page>;
 }
 
-const DIST = resolve(import.meta.dirname, '..', 'dist');
+// STB_DIST lets a second build of the application (another checkout, a branch) run its own journeys.
+const DIST = process.env.STB_DIST ?? resolve(import.meta.dirname, '..', 'dist');
 
 /** A port nothing listens on now; the manager takes it right after. */
 async function freePort(): Promise<number> {

@@ -1,5 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { installScreenRoutes, type ScreenRoutes } from './application/screenRoutes';
 import { exitApplication } from './platform/exit';
+import { ChannelScreen } from './screens/ChannelScreen';
+import { LoginScreen } from './screens/LoginScreen';
 import { Opening } from './screens/Opening';
 import { Navigator, ToolkitApp } from './toolkit';
 
@@ -9,9 +12,18 @@ const routes: Readonly<Record<string, () => ReactNode>> = {
 };
 const INITIAL_ROUTE = '/';
 
+/** The screens that pages open by name (a channel change, a sign-out). */
+const screens: ScreenRoutes = {
+  channels: (lastchan, freeNavigation) => (
+    <ChannelScreen lastchan={lastchan} freeNavigation={freeNavigation} />
+  ),
+  login: () => <LoginScreen />,
+};
+
 /** The application shell: title "STB", the dark stage, and the navigation stack starting at "/". */
 export function MyApp(): ReactNode {
   const [navigator] = useState(() => {
+    installScreenRoutes(screens);
     const created = new Navigator({ onExit: exitApplication });
     created.push(routes[INITIAL_ROUTE]!(), { name: INITIAL_ROUTE });
     return created;

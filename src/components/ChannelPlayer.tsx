@@ -12,8 +12,8 @@ import { connectivity } from '../platform/connectivity';
 import { log } from '../platform/log';
 import { VideoView } from '../platform/video';
 import { GuideRepository } from '../repository/GuideRepository';
-import { liveChannelState } from '../screens/channel/liveChannelState';
-import { openChannelScreen } from '../screens/channel/openChannel';
+import { liveChannelState } from '../application/liveChannelState';
+import { tune } from '../application/screenRoutes';
 import { UserchangeStore } from '../store/UserchangeStore';
 import {
   focusNext,
@@ -122,7 +122,7 @@ export const ChannelPlayer = observer(function ChannelPlayer(props: ChannelPlaye
     if (outcome === 'empty') return;
     if (outcome === 'unlock') {
       liveChannelState.adultUnlocked = true;
-      openChannelScreen(navigator, uid, true);
+      tune(navigator, uid, true);
       return;
     }
     if (!wrongPasswords.reject(Date.now())) {

@@ -4,7 +4,6 @@ import { FormatFailure } from '../models/json';
 import { User } from '../models/User';
 import type { HttpResponse } from '../platform/http';
 import { addSecret, log } from '../platform/log';
-import type { UserchangeStore } from '../store/UserchangeStore';
 import { failureFrom, managerAddress, replyJson, sendCall } from './backend';
 
 /** A message for the subscriber, in place of a record, when a sign-in does not succeed. */
@@ -31,8 +30,13 @@ const REFUSALS: Readonly<Record<number, AuthMessage>> = {
  * The sign-in, automatic sign-in, renewal and sign-out calls. Keeps no state;
  * every new access token is published through the token store it is given.
  */
+/** Where a sign-in or renewal publishes the new access token (the token store). */
+export interface TokenPublisher {
+  sethotToken(token: string): void;
+}
+
 export class AuthRepository {
-  constructor(private readonly tokenStore: UserchangeStore) {}
+  constructor(private readonly tokenStore: TokenPublisher) {}
 
   /** Completes with the signed-in user or a message; never fails. */
   async login(username: string, password: string): Promise<User | AuthMessage> {

@@ -26,8 +26,8 @@ import {
 import { NavDrawer } from '../views/NavDrawer';
 import { ChannelPicture } from './channel/ChannelPicture';
 import { backFromLocked, chooseChannel, type ChannelChoice } from './channel/channelChoice';
-import { liveChannelState } from './channel/liveChannelState';
-import { openChannelScreen } from './channel/openChannel';
+import { liveChannelState } from '../application/liveChannelState';
+import { tune } from '../application/screenRoutes';
 import { ListError } from './ListError';
 import { NumScreen } from './NumScreen';
 
@@ -161,7 +161,7 @@ export function ChannelScreen({ lastchan, freeNavigation }: ChannelScreenProps):
     if (adlt && shown) {
       const target = backFromLocked(shown.choice, shown.channels, user.rating);
       // Every channel is locked: there is nowhere to go back to.
-      if (target !== undefined) openChannelScreen(navigator, target, true);
+      if (target !== undefined) tune(navigator, target, true);
       return false;
     }
     const now = Date.now();

@@ -7,6 +7,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { GlobalConfig } from '../application/GlobalConfig';
+import { screenRoutes } from '../application/screenRoutes';
 import { services } from '../application/services';
 import { LoginController } from '../controllers/LoginController';
 import { User } from '../models/User';
@@ -23,7 +24,6 @@ import {
   useSnackBars,
   useSystemToaster,
 } from '../toolkit';
-import { ChannelScreen } from './ChannelScreen';
 import { LoginForm } from './login/LoginForm';
 import { LoginState } from './login/LoginState';
 import { ProviderPanel } from './login/ProviderPanel';
@@ -47,9 +47,7 @@ export const LoginScreen = observer(function LoginScreen(): ReactNode {
       toaster,
       hasProviderField: GlobalConfig.PROVIDERS !== undefined,
       openChannels: () => {
-        navigator.replace(<ChannelScreen lastchan="" freeNavigation={false} />, {
-          name: 'channels',
-        });
+        navigator.replace(screenRoutes().channels('', false), { name: 'channels' });
       },
       confirmExit: async () => {
         const answer = await showDialog<boolean>(navigator, {

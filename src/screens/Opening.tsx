@@ -1,4 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
+import { screenRoutes } from '../application/screenRoutes';
 import { services } from '../application/services';
 import { User } from '../models/User';
 import { AuthRepository } from '../repository/AuthRepository';
@@ -8,18 +9,15 @@ import { renewal } from '../session/renewal';
 import { UserchangeStore } from '../store/UserchangeStore';
 import { ProgressIndicator, useNavigator, type Navigator } from '../toolkit';
 import { log } from '../platform/log';
-import { ChannelScreen } from './ChannelScreen';
-import { LoginScreen } from './LoginScreen';
 
 /** Replaces the opening screen, the only page at this point, with the chosen screen. */
 export function initZelmoApp(navigator: Navigator, choice: OpeningChoice): void {
   if (choice.screen === 'login') {
-    navigator.replace(<LoginScreen />, { name: 'login' });
+    navigator.replace(screenRoutes().login(), { name: 'login' });
   } else {
-    navigator.replace(
-      <ChannelScreen lastchan={choice.lastchan} freeNavigation={choice.freeNavigation} />,
-      { name: 'channels' },
-    );
+    navigator.replace(screenRoutes().channels(choice.lastchan, choice.freeNavigation), {
+      name: 'channels',
+    });
   }
 }
 

@@ -1,0 +1,48 @@
+/**
+ * The screens that other screens, components and views open, looked up by
+ * name. The shell fills the table at start-up, so no code below the shell
+ * imports a screen in order to open it, and no import circle forms through
+ * the screens (a player that tunes, a side menu that opens the films).
+ */
+import { useCallback, type ReactElement } from 'react';
+import { useNavigator, type Navigator } from '../toolkit';
+
+export interface ScreenRoutes {
+  /** The channel screen for `lastchan` ("" for the first channel of the list). */
+  channels(lastchan: string, freeNavigation: boolean): ReactElement;
+  /** The login screen. */
+  login(): ReactElement;
+}
+
+let installed: ScreenRoutes | undefined;
+
+/** Fills the table; the shell calls this before the first page is built (tests with their stand-ins). */
+export function installScreenRoutes(routes: ScreenRoutes): void {
+  installed = routes;
+}
+
+export function screenRoutes(): ScreenRoutes {
+  if (!installed) throw new Error('The screen routes are not installed');
+  return installed;
+}
+
+/** Changes channel: a new channel screen for `uid` replaces the whole stack. */
+export type Tune = (uid: string, freeNavigation: boolean) => void;
+
+/**
+ * The one way to change channel. The side menu, number entry, the guide
+ * overlay, the stream supervision, the parental lock and the error view all
+ * come through here.
+ */
+export function tune(navigator: Navigator, uid: string, freeNavigation: boolean): void {
+  navigator.clearAndPush(screenRoutes().channels(uid, freeNavigation), { name: 'channels' });
+}
+
+/** `tune` bound to the navigator of the calling view. */
+export function useTune(): Tune {
+  const navigator = useNavigator();
+  return useCallback(
+    (uid: string, freeNavigation: boolean) => tune(navigator, uid, freeNavigation),
+    [navigator],
+  );
+}
