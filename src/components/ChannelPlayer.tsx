@@ -48,27 +48,26 @@ type GuideState =
   | { readonly kind: 'loaded'; readonly guide: readonly Guide[] };
 
 /** This channel's guide, with the token in its text form ("null" when there is none). */
-function _getGuideMthd(uid: string): Promise<Guide[]> {
+function _getGuideMthd(uid: string, signal: AbortSignal): Promise<Guide[]> {
   const hotToken = services.get(UserchangeStore).hotToken;
-  return new GuideRepository().getGuide(uid, hotToken ?? 'null');
+  return new GuideRepository().getGuide(uid, hotToken ?? 'null', signal);
 }
 
 function useGuide(uid: string): GuideState {
   const [state, setState] = useState<GuideState>({ kind: 'loading' });
   useEffect(() => {
-    let gone = false;
-    _getGuideMthd(uid).then(
+    // The player's lifetime: when it goes, the guide call stops trying again.
+    const lifetime = new AbortController();
+    _getGuideMthd(uid, lifetime.signal).then(
       (guide) => {
-        if (!gone) setState({ kind: 'loaded', guide });
+        if (!lifetime.signal.aborted) setState({ kind: 'loaded', guide });
       },
       (error: unknown) => {
         log('Guide of the channel player failed:', error);
-        if (!gone) setState({ kind: 'failed' });
+        if (!lifetime.signal.aborted) setState({ kind: 'failed' });
       },
     );
-    return () => {
-      gone = true;
-    };
+    return () => lifetime.abort();
   }, [uid]);
   return state;
 }

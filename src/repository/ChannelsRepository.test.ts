@@ -149,6 +149,37 @@ describe('channel list', () => {
   });
 });
 
+describe("the caller's lifetime ends its further attempts", () => {
+  // A screen or player that goes aborts its signal: a chain in its pause stops
+  // there, and one whose owner is already gone starts no pause at all.
+  it.each([
+    [
+      'channel list',
+      (signal: AbortSignal) =>
+        new ChannelsRepository(new RetryBudget()).getChannelsList('t', signal),
+    ],
+    ['guide', (signal: AbortSignal) => new GuideRepository().getGuide('c1', 't', signal)],
+  ])('%s', async (_name, call) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    server.handle(() => json([{ rating: 12 }]));
+    const owner = new AbortController();
+    const pending = call(owner.signal);
+    pending.catch(() => undefined);
+    await until(() => pendingPauses() === 1);
+    vi.advanceTimersByTime(3000);
+    await until(() => server.requests.length === 2 && pendingPauses() === 1);
+    owner.abort();
+    expect(pendingPauses()).toBe(0);
+    await expect(pending).rejects.toThrow(/expected/);
+    vi.advanceTimersByTime(60_000);
+    expect(server.requests).toHaveLength(2);
+
+    await expect(call(owner.signal)).rejects.toThrow(/expected/);
+    expect(pendingPauses()).toBe(0);
+    expect(server.requests).toHaveLength(3);
+  });
+});
+
 describe('guide', () => {
   it('reads the programmes in the server order; any other status is an empty list without a log line', async () => {
     server.handle(() =>

@@ -17,9 +17,10 @@ export class ChannelsRepository {
   /**
    * The channels in the server's order; empty on a status other than 200. A
    * failure fails the call with the cause's text, after the pause of a further
-   * attempt when the budget still grants one.
+   * attempt when the budget still grants one. The further attempts end with
+   * `signal`, the lifetime of the caller.
    */
-  async getChannelsList(token: string | undefined): Promise<ChannelsList[]> {
+  async getChannelsList(token: string | undefined, signal?: AbortSignal): Promise<ChannelsList[]> {
     const tokenText = token ?? '';
     try {
       const response = await sendCall({
@@ -41,7 +42,12 @@ export class ChannelsRepository {
       );
     } catch (error) {
       log('Channel list failed:', error);
-      return failWithFurtherAttempt(error, this.retries, () => this.getChannelsList(tokenText));
+      return failWithFurtherAttempt(
+        error,
+        this.retries,
+        () => this.getChannelsList(tokenText, signal),
+        signal,
+      );
     }
   }
 }

@@ -12,13 +12,19 @@ export class GuideRepository {
   /**
    * The programmes in the server's order; empty on a status other than 200. A
    * failure starts a chain of at most `chainLimit` further attempts, 3000 ms
-   * apart, and fails the call with the cause's text.
+   * apart, and fails the call with the cause's text. The chain ends with
+   * `signal`, the lifetime of the caller.
    */
-  getGuide(uid: string, token: string | undefined): Promise<Guide[]> {
-    return this.attempt(uid, token ?? '', new RetryBudget(this.chainLimit));
+  getGuide(uid: string, token: string | undefined, signal?: AbortSignal): Promise<Guide[]> {
+    return this.attempt(uid, token ?? '', new RetryBudget(this.chainLimit), signal);
   }
 
-  private async attempt(uid: string, token: string, chain: RetryBudget): Promise<Guide[]> {
+  private async attempt(
+    uid: string,
+    token: string,
+    chain: RetryBudget,
+    signal: AbortSignal | undefined,
+  ): Promise<Guide[]> {
     try {
       const response = await sendCall({
         method: 'GET',
@@ -31,7 +37,12 @@ export class GuideRepository {
       );
     } catch (error) {
       log('Guide failed:', error);
-      return failWithFurtherAttempt(error, chain, () => this.attempt(uid, token, chain));
+      return failWithFurtherAttempt(
+        error,
+        chain,
+        () => this.attempt(uid, token, chain, signal),
+        signal,
+      );
     }
   }
 }

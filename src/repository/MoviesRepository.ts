@@ -28,7 +28,11 @@ export class MoviesRepository {
   ) {}
 
   /** The subscriber's catalogue rows in the server's order; empty on a status other than 200 or a body that is not JSON. */
-  async getForCategory(email: string, token: string | undefined): Promise<ItemList[]> {
+  async getForCategory(
+    email: string,
+    token: string | undefined,
+    signal?: AbortSignal,
+  ): Promise<ItemList[]> {
     const tokenText = token ?? '';
     try {
       const response = await sendCall({
@@ -42,14 +46,17 @@ export class MoviesRepository {
       return readList(json, 'catalogue', (element) => ItemList.fromJson(element));
     } catch (error) {
       log('Catalogue failed:', error);
-      return failWithFurtherAttempt(error, this.listRetries, () =>
-        this.getForCategory(email, tokenText),
+      return failWithFurtherAttempt(
+        error,
+        this.listRetries,
+        () => this.getForCategory(email, tokenText, signal),
+        signal,
       );
     }
   }
 
   /** At most one row, titled with the searched text and with the theme "". */
-  async search(text: string, token: string | undefined): Promise<ItemList[]> {
+  async search(text: string, token: string | undefined, signal?: AbortSignal): Promise<ItemList[]> {
     const tokenText = token ?? '';
     try {
       const response = await sendCall({
@@ -66,55 +73,83 @@ export class MoviesRepository {
       return [ItemList.fromJson({ ...json, title: text, theme: '' })];
     } catch (error) {
       log('Search failed:', error);
-      return failWithFurtherAttempt(error, this.listRetries, () => this.search(text, tokenText));
+      return failWithFurtherAttempt(
+        error,
+        this.listRetries,
+        () => this.search(text, tokenText, signal),
+        signal,
+      );
     }
   }
 
   /** The detail record of a title; a status other than 200 is a failure. */
-  findOne(name: string): Promise<ItemDetail> {
-    return this.chain(() => this._findOne(name), 'Title details');
+  findOne(name: string, signal?: AbortSignal): Promise<ItemDetail> {
+    return this.chain(() => this._findOne(name), 'Title details', signal);
   }
 
   /** Whether the subscriber has bought the title: status 200 means bought. */
-  getSellingInfo(name: string, email: string): Promise<boolean> {
-    return this.chain(async () => {
-      const response = await sendCall({
-        method: 'GET',
-        url: managerAddress(managerPath`/accounts/tvod/${email}/${name}`),
-        headers: 'userAgent',
-      });
-      return response.status === 200;
-    }, 'Bought check');
+  getSellingInfo(name: string, email: string, signal?: AbortSignal): Promise<boolean> {
+    return this.chain(
+      async () => {
+        const response = await sendCall({
+          method: 'GET',
+          url: managerAddress(managerPath`/accounts/tvod/${email}/${name}`),
+          headers: 'userAgent',
+        });
+        return response.status === 200;
+      },
+      'Bought check',
+      signal,
+    );
   }
 
   /** Asks the manager to email the purchase instructions of a title. */
-  sendBuyEmail(user: string, name: string, providerUrl: string, email: string): Promise<boolean> {
+  sendBuyEmail(
+    user: string,
+    name: string,
+    providerUrl: string,
+    email: string,
+    signal?: AbortSignal,
+  ): Promise<boolean> {
     const provider = providerUrl.split('http://').join('').split('https://').join('');
     const access = GlobalConfig.purchaseAccessKey;
-    return this.chain(async () => {
-      const response = await sendCall({
-        method: 'POST',
-        url: managerAddress(
-          managerPath`/email/purchase?providerUrl=${provider}&user=${user}&email=${email}&movie_name=${name}&tbox=${access}`,
-        ),
-        headers: 'both',
-        json: {},
-      });
-      return response.status === 200;
-    }, 'Purchase request');
+    return this.chain(
+      async () => {
+        const response = await sendCall({
+          method: 'POST',
+          url: managerAddress(
+            managerPath`/email/purchase?providerUrl=${provider}&user=${user}&email=${email}&movie_name=${name}&tbox=${access}`,
+          ),
+          headers: 'both',
+          json: {},
+        });
+        return response.status === 200;
+      },
+      'Purchase request',
+      signal,
+    );
   }
 
   /** Stores how far the subscriber has watched a title, in whole seconds. */
-  setPosition(name: string, email: string, seconds: number): Promise<boolean> {
-    return this.chain(async () => {
-      const response = await sendCall({
-        method: 'PUT',
-        url: managerAddress(managerPath`/profile-vod/${email}/1/vod/watching/${name}`),
-        headers: 'both',
-        json: { time: Math.trunc(seconds) },
-      });
-      return response.status === 200;
-    }, 'Watched position');
+  setPosition(
+    name: string,
+    email: string,
+    seconds: number,
+    signal?: AbortSignal,
+  ): Promise<boolean> {
+    return this.chain(
+      async () => {
+        const response = await sendCall({
+          method: 'PUT',
+          url: managerAddress(managerPath`/profile-vod/${email}/1/vod/watching/${name}`),
+          headers: 'both',
+          json: { time: Math.trunc(seconds) },
+        });
+        return response.status === 200;
+      },
+      'Watched position',
+      signal,
+    );
   }
 
   private async _findOne(name: string): Promise<ItemDetail> {
@@ -134,14 +169,14 @@ export class MoviesRepository {
    * Runs one call with its own bounded chain of further attempts: on a failure
    * it logs, pauses, starts the call again in the background and fails.
    */
-  private chain<T>(call: () => Promise<T>, what: string): Promise<T> {
+  private chain<T>(call: () => Promise<T>, what: string, signal?: AbortSignal): Promise<T> {
     const budget = new RetryBudget(this.chainLimit);
     const attempt = async (): Promise<T> => {
       try {
         return await call();
       } catch (error) {
         log(`${what} failed:`, error);
-        return failWithFurtherAttempt(error, budget, attempt);
+        return failWithFurtherAttempt(error, budget, attempt, signal);
       }
     };
     return attempt();

@@ -10,14 +10,23 @@ interface PendingPause {
 
 const pending = new Set<PendingPause>();
 
-/** Completes with true after `ms`, or with false at once when released first. */
-export function pause(ms: number): Promise<boolean> {
+/**
+ * Completes with true after `ms`, or with false at once when released first or
+ * when `signal` (the lifetime of whoever waits) ends first.
+ */
+export function pause(ms: number, signal?: AbortSignal): Promise<boolean> {
+  if (signal?.aborted) return Promise.resolve(false);
   return new Promise((resolve) => {
-    const entry: PendingPause = { timer: undefined, resolve };
-    entry.timer = setTimeout(() => {
+    const end = (elapsed: boolean): void => {
+      clearTimeout(entry.timer);
       pending.delete(entry);
-      resolve(true);
-    }, ms);
+      signal?.removeEventListener('abort', onAbort);
+      resolve(elapsed);
+    };
+    const onAbort = (): void => end(false);
+    const entry: PendingPause = { timer: undefined, resolve: end };
+    signal?.addEventListener('abort', onAbort, { once: true });
+    entry.timer = setTimeout(() => end(true), ms);
     const timer: unknown = entry.timer;
     if (
       typeof timer === 'object' &&
@@ -33,10 +42,7 @@ export function pause(ms: number): Promise<boolean> {
 
 /** Ends every pause now; the calls waiting on them fail without a further attempt. */
 export function releasePauses(): void {
-  for (const entry of pending) {
-    clearTimeout(entry.timer);
-    entry.resolve(false);
-  }
+  for (const entry of [...pending]) entry.resolve(false);
   pending.clear();
 }
 

@@ -33,13 +33,18 @@ export class RetryBudget {
  * pause, start `again` without waiting for it, and then, in every case, fail
  * with the cause's text. The further attempt's own failure is handled (and
  * logged) inside it; its rejection is caught here so it never goes unhandled.
+ *
+ * `signal` is the lifetime of the screen or player that made the call: once it
+ * ends, the pause ends at once and no further attempt starts, so a chain never
+ * outlives the view that would show its result.
  */
 export async function failWithFurtherAttempt(
   cause: unknown,
   budget: RetryBudget,
   again: () => Promise<unknown>,
+  signal?: AbortSignal,
 ): Promise<never> {
-  if (budget.take() && (await pause(RETRY_PAUSE_MS))) {
+  if (!signal?.aborted && budget.take() && (await pause(RETRY_PAUSE_MS, signal))) {
     again().catch(() => undefined);
   }
   throw failureFrom(cause);

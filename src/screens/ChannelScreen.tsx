@@ -52,8 +52,11 @@ type ListState =
     };
 
 /** The channel list with the current token ("" when there is none). */
-function getChannelsListMthd(): Promise<ChannelsList[]> {
-  return new ChannelsRepository().getChannelsList(services.get(UserchangeStore).hotToken ?? '');
+function getChannelsListMthd(signal: AbortSignal): Promise<ChannelsList[]> {
+  return new ChannelsRepository().getChannelsList(
+    services.get(UserchangeStore).hotToken ?? '',
+    signal,
+  );
 }
 
 /** Stores the shown channel as the user's last channel; a failure is only logged. */
@@ -88,11 +91,13 @@ export function ChannelScreen({ lastchan, freeNavigation }: ChannelScreenProps):
   });
 
   useEffect(() => {
-    let gone = false;
+    // The screen's lifetime: when it goes, its list calls stop trying again.
+    const lifetime = new AbortController();
+    const gone = (): boolean => lifetime.signal.aborted;
     _saveChan(user, lastchan);
-    getChannelsListMthd().then(
+    getChannelsListMthd(lifetime.signal).then(
       (channels) => {
-        if (gone) return;
+        if (gone()) return;
         if (channels.length === 0) log('Nao existem canais para mostrar');
         const choice = chooseChannel({
           channels,
@@ -112,21 +117,19 @@ export function ChannelScreen({ lastchan, freeNavigation }: ChannelScreenProps):
         log('Channel list of the channel screen failed:', error);
         // The background attempts of the list call never update the screen, so an empty
         // page would stay black for good: the error view offers the way out instead.
-        if (!gone) setList({ kind: 'failed' });
+        if (!gone()) setList({ kind: 'failed' });
       },
     );
     // The side menu's own fetch (`_getList`).
-    getChannelsListMthd().then(
+    getChannelsListMthd(lifetime.signal).then(
       (channels) => {
-        if (gone) return;
+        if (gone()) return;
         setDrawerChannel(lastchan !== '' ? lastchan : (channels[0]?.uid ?? ''));
         setDrawerList(channels);
       },
       (error: unknown) => log('Channel list of the side menu failed:', error),
     );
-    return () => {
-      gone = true;
-    };
+    return () => lifetime.abort();
   }, [user, lastchan]);
 
   const shown = list.kind === 'shown' ? list : undefined;

@@ -10,10 +10,12 @@ import { FocusNode } from '../../toolkit';
 import { mountApp, unmountAll } from '../../toolkit/test/mount';
 import { ChannelPlayer } from '../ChannelPlayer';
 
-// The guide comes from the manager, which these tests do not run.
+// The guide comes from the manager, which these tests do not run; the lifetimes its calls get are kept.
+const guideLifetimes = vi.hoisted(() => [] as AbortSignal[]);
 vi.mock('../../repository/GuideRepository', () => ({
   GuideRepository: class {
-    getGuide(): Promise<never[]> {
+    getGuide(_uid: string, _token: string, signal?: AbortSignal): Promise<never[]> {
+      if (signal) guideLifetimes.push(signal);
       return Promise.resolve([]);
     }
   },
@@ -99,6 +101,8 @@ describe('ChannelPlayer', () => {
     expect(document.querySelectorAll('video')).toHaveLength(1);
     expect(holdingMedia()).toBe(1);
     expect(created.mock.calls.length - destroyed.mock.calls.length).toBe(1);
+    // Only the shown player's guide call may still try again.
+    expect(guideLifetimes.filter((lifetime) => !lifetime.aborted)).toHaveLength(1);
     const before = await Promise.all(tags.slice(0, -1).map((old) => requestsFor(old)));
     await new Promise((resolve) => setTimeout(resolve, 2000));
     const after = await Promise.all(tags.slice(0, -1).map((old) => requestsFor(old)));
@@ -108,5 +112,6 @@ describe('ChannelPlayer', () => {
     app.unmount();
     await expect.poll(holdingMedia).toBe(0);
     expect(created.mock.calls.length).toBe(destroyed.mock.calls.length);
+    expect(guideLifetimes.every((lifetime) => lifetime.aborted)).toBe(true);
   });
 });

@@ -6,7 +6,7 @@
 import { GlobalConfig } from '../../application/GlobalConfig';
 import type { ChannelsList } from '../../models/ChannelsList';
 import { log } from '../../platform/log';
-import { VideoController, type VideoSource } from '../../platform/video';
+import { VideoController, VideoError, type VideoSource } from '../../platform/video';
 import type { FocusNode, PageToaster } from '../../toolkit';
 import { Messages, showLiveStreamError, type PlayerPlace } from '../Messages';
 import { LIVE_CONFIG, liveSource } from './liveSource';
@@ -78,7 +78,7 @@ export class LivePlayback {
         // Other failures mean the source was replaced or the player went: nothing to report.
         // A toast already shown has its restart pending; a second one would restart twice.
         if (this.disposed || this.errorToastShown) return;
-        if (String(error).includes('VideoError')) this._showToastStreamError();
+        if (error instanceof VideoError) this._showToastStreamError();
       },
     );
   }

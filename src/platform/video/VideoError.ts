@@ -1,8 +1,9 @@
 import type { ErrorData } from 'hls.js';
 
 /**
- * A failure of the stream itself. Its message always starts with "VideoError",
- * which is how the players tell stream failures from other ones.
+ * A failure of the stream itself. Players tell it from other failures (a
+ * source replaced, a player gone) by its type; its message starts with
+ * "VideoError" for the log.
  */
 export class VideoError extends Error {
   constructor(detail: string) {
