@@ -109,20 +109,18 @@ describe('Token', () => {
     token.cancel();
   });
 
-  it('runs one renewal at a time and keeps one timer armed', async () => {
-    const user = new User({ rtoken: 'r', lifetime: 5 });
-    let release: (u: User) => void = () => {};
-    const auth: TokenRenewer = {
-      renewToken: vi.fn(() => new Promise<User>((resolve) => (release = resolve))),
-    };
-    const token = new Token(user, auth, async () => {});
+  it('keeps one timer armed when armed again', async () => {
+    const { user, calls, token } = setup([
+      new User({ token: 't1', lifetime: 5 }),
+      new User({ token: 't2', lifetime: 5 }),
+    ]);
+    user.lifetime = 5;
     token.timerToRenewToken();
     token.timerToRenewToken();
-    await vi.advanceTimersByTimeAsync(5_000);
-    expect(auth.renewToken).toHaveBeenCalledTimes(1);
-    release(new User({ token: 't', lifetime: 5 }));
     await vi.advanceTimersByTimeAsync(1_000);
-    expect(auth.renewToken).toHaveBeenCalledTimes(2);
+    expect(calls).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(calls).toHaveLength(2);
     token.cancel();
   });
 
@@ -157,5 +155,116 @@ describe('Token', () => {
     expect(user.token).toBe('bia-2');
     expect(store).toHaveBeenCalledTimes(1);
     token.cancel();
+  });
+  describe('a renewal that is never answered', () => {
+    interface Request {
+      answer(user: User): void;
+      refuse(message: string): void;
+      fail(error: Error): void;
+    }
+
+    /**
+     * A manager whose renewal requests are answered only when the test says so.
+     * Like the real call, a successful answer publishes its token itself.
+     */
+    function slowManager() {
+      const requests: Request[] = [];
+      const published: string[] = [];
+      const auth: TokenRenewer = {
+        renewToken: () =>
+          new Promise<User | string>((resolve, reject) => {
+            requests.push({
+              answer: (u) => {
+                published.push(u.token ?? '');
+                resolve(u);
+              },
+              refuse: resolve,
+              fail: reject,
+            });
+          }),
+      };
+      return { auth, requests, published };
+    }
+
+    function setupSlow() {
+      const manager = slowManager();
+      const user = new User({ user: 'ana', rtoken: 'r1', token: 'old', lifetime: 3600 });
+      const store = vi.fn(async () => {});
+      const token = new Token(user, manager.auth, store, (t) => manager.published.push(t));
+      return { ...manager, user, store, token };
+    }
+
+    it('is abandoned at the next tick, and later ticks renew again', async () => {
+      const { requests, published, user, store, token } = setupSlow();
+      token.timerToRenewToken();
+      await vi.advanceTimersByTimeAsync(720_000 * 2);
+      expect(requests).toHaveLength(2);
+      expect(lines.join('\n')).toContain('Token renewal abandoned');
+      await vi.advanceTimersByTimeAsync(720_000);
+      expect(requests).toHaveLength(3);
+      requests[2]!.answer(new User({ token: 'fresh', lifetime: 1800, expire: 9 }));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(user).toMatchObject({ token: 'fresh', lifetime: 1800, expire: 9 });
+      expect(store).toHaveBeenCalledTimes(1);
+      // Re-armed from the new lifetime.
+      await vi.advanceTimersByTimeAsync(360_000);
+      expect(requests).toHaveLength(4);
+      expect(published).toEqual(['fresh']);
+      token.cancel();
+    });
+
+    it.each([
+      {
+        late: 'a success',
+        end: (r: Request) => r.answer(new User({ token: 'late', lifetime: 10, expire: 1 })),
+        published: ['fresh', 'late', 'fresh'],
+      },
+      {
+        late: 'a refusal',
+        end: (r: Request) => r.refuse('Usuário ou senha incorretos'),
+        published: ['fresh'],
+      },
+      {
+        late: 'a failure',
+        end: (r: Request) => r.fail(new Error('socket hang up')),
+        published: ['fresh'],
+      },
+    ])(
+      'drops $late that comes after it was abandoned: user, store and token stay',
+      async ({ end, published: expected }) => {
+        const { requests, published, user, store, token } = setupSlow();
+        token.timerToRenewToken();
+        await vi.advanceTimersByTimeAsync(720_000 * 2);
+        requests[1]!.answer(new User({ token: 'fresh', lifetime: 3600, expire: 9 }));
+        await vi.advanceTimersByTimeAsync(0);
+        expect(store).toHaveBeenCalledTimes(1);
+
+        end(requests[0]!);
+        await vi.advanceTimersByTimeAsync(0);
+        expect(user).toMatchObject({ token: 'fresh', lifetime: 3600, expire: 9 });
+        expect(store).toHaveBeenCalledTimes(1);
+        // A late success has published its own token; the current one is put back at once.
+        expect(published).toEqual(expected);
+        expect(published.at(-1)).toBe('fresh');
+        // Still one timer, on the period of the renewal that counted.
+        await vi.advanceTimersByTimeAsync(719_000);
+        expect(requests).toHaveLength(2);
+        await vi.advanceTimersByTimeAsync(1_000);
+        expect(requests).toHaveLength(3);
+        token.cancel();
+      },
+    );
+
+    it('is dropped when it answers after the application ended', async () => {
+      const { requests, user, store, token } = setupSlow();
+      token.timerToRenewToken();
+      await vi.advanceTimersByTimeAsync(720_000);
+      token.cancel();
+      requests[0]!.answer(new User({ token: 'late', lifetime: 10 }));
+      await vi.advanceTimersByTimeAsync(720_000 * 3);
+      expect(user.token).toBe('old');
+      expect(store).not.toHaveBeenCalled();
+      expect(requests).toHaveLength(1);
+    });
   });
 });

@@ -23,14 +23,16 @@ export function renewalPeriodMs(lifetime: number): number {
 
 /**
  * Keeps the session alive by renewing the access token every fifth of its
- * lifetime. One timer is armed at a time and one renewal runs at a time: a
- * tick that comes while a renewal is still under way is skipped. A renewal
- * that answers after a sign-in replaced the renewal token belongs to the
- * previous session and is dropped.
+ * lifetime. One timer is armed at a time and one renewal counts at a time:
+ * a tick that finds the previous renewal still unanswered abandons it and
+ * starts a new one, so a request that never completes cannot end renewal
+ * for the run. A renewal that answers after it was abandoned, or after a
+ * sign-in replaced the renewal token, is dropped.
  */
 export class Token {
   private timer: ReturnType<typeof setInterval> | undefined;
-  private renewing = false;
+  /** The renewal that counts: started and not yet answered. */
+  private pending: object | undefined;
 
   constructor(
     private readonly user: User,
@@ -41,48 +43,67 @@ export class Token {
 
   /** Arms the periodic timer from the user's current lifetime and returns at once. */
   timerToRenewToken(): void {
-    this.cancel();
+    this.clearTimer();
     this.timer = setInterval(() => void this.tick(), renewalPeriodMs(this.user.lifetime));
   }
 
-  /** Stops the timer; the application calls this when it ends. */
+  /** Stops the timer and drops a renewal under way; the application calls this when it ends. */
   cancel(): void {
+    this.clearTimer();
+    this.pending = undefined;
+  }
+
+  private clearTimer(): void {
     if (this.timer !== undefined) clearInterval(this.timer);
     this.timer = undefined;
   }
 
   private async tick(): Promise<void> {
-    if (this.renewing) return;
-    this.renewing = true;
+    // Ticks come at least one period apart (re-arming restarts the wait), so a
+    // renewal still pending here has gone unanswered for a whole period. Counting
+    // ticks rather than reading the clock keeps this right when the box's clock jumps.
+    if (this.pending !== undefined)
+      log('Token renewal abandoned: no answer within one period; starting a new one.');
+    const renewal = {};
+    this.pending = renewal;
+    const rtoken = this.user.rtoken ?? '';
+    let renewed: User | string;
     try {
-      const rtoken = this.user.rtoken ?? '';
-      let renewed: User | string;
-      try {
-        renewed = await this.auth.renewToken(rtoken);
-      } catch (error) {
+      renewed = await this.auth.renewToken(rtoken);
+    } catch (error) {
+      if (this.pending === renewal) {
+        this.pending = undefined;
         log('Token renewal failed:', error);
-        return;
       }
-      if ((this.user.rtoken ?? '') !== rtoken) {
-        // The renewal call published the previous session's token: put the current one back.
-        log('Token renewal dropped: a sign-in replaced the session meanwhile.');
-        this.publish(this.user.token ?? '');
-        return;
-      }
-      if (!(renewed instanceof User)) return;
-      this.user.expire = renewed.expire;
-      this.user.token = renewed.token;
-      this.user.lifetime = renewed.lifetime;
-      try {
-        await this.store(this.user);
-      } catch (error) {
-        // The fired timer stays armed and tries again after the same period.
-        log('Storing the renewed session failed:', error);
-        return;
-      }
-      this.timerToRenewToken();
-    } finally {
-      this.renewing = false;
+      return;
     }
+    if (this.pending !== renewal) {
+      this.drop(renewed, 'it answered after it was abandoned');
+      return;
+    }
+    this.pending = undefined;
+    if ((this.user.rtoken ?? '') !== rtoken) {
+      this.drop(renewed, 'a sign-in replaced the session meanwhile');
+      return;
+    }
+    if (!(renewed instanceof User)) return;
+    this.user.expire = renewed.expire;
+    this.user.token = renewed.token;
+    this.user.lifetime = renewed.lifetime;
+    try {
+      await this.store(this.user);
+    } catch (error) {
+      // The fired timer stays armed and tries again after the same period.
+      log('Storing the renewed session failed:', error);
+      return;
+    }
+    // Re-armed so that the next period follows the new lifetime; not after the application ended.
+    if (this.timer !== undefined) this.timerToRenewToken();
+  }
+
+  private drop(renewed: User | string, reason: string): void {
+    log(`Token renewal dropped: ${reason}.`);
+    // A successful renewal call has already published its token: put the current one back.
+    if (renewed instanceof User) this.publish(this.user.token ?? '');
   }
 }
