@@ -1,4 +1,4 @@
-import { asObject, FormatFailure } from './json';
+import { asObject, decimalInteger, quoted } from './json';
 import { ItemDetail } from './ItemDetail';
 import { documentEntries } from './orderedJson';
 
@@ -28,7 +28,7 @@ export class Season {
  */
 export function decodeSeasons(seasons: unknown): Season[] {
   return documentEntries(asObject(seasons, 'seasons')).map(([seasonId, value]) => {
-    const episodes = documentEntries(asObject(value, `season ${seasonId}`)).map(
+    const episodes = documentEntries(asObject(value, `season ${quoted(seasonId)}`)).map(
       ([episodeId, detail]) => {
         const episode = ItemDetail.fromEpisodeJson(detail);
         return { item: new Episode(episodeId, episode), number: episodeNumberOf(episode) };
@@ -47,7 +47,5 @@ export function decodeSeasons(seasons: unknown): Season[] {
 function episodeNumberOf(episode: ItemDetail): number | undefined {
   const written = episode.metadata.episodeNumber;
   if (written === undefined) return undefined;
-  if (!/^[+-]?\d+$/.test(written.trim()))
-    throw new FormatFailure(`"episodeNumber": invalid integer "${written}"`);
-  return Number.parseInt(written, 10);
+  return decimalInteger(written.trim(), 'episodeNumber');
 }

@@ -56,11 +56,15 @@ export function requiredText(json: JsonObject, key: string): string {
   return value;
 }
 
-/** An integer: a JSON number without a fraction; absent and null give `undefined`. */
+/**
+ * An integer: a JSON number without a fraction; absent and null give `undefined`.
+ * Beyond the safe range a number no longer holds the integer the reply wrote
+ * (1e400 even reads as Infinity), so it counts as a value of the wrong kind.
+ */
 export function optionalInt(json: JsonObject, key: string): number | undefined {
   const value = json[key];
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number' || !Number.isInteger(value))
+  if (typeof value !== 'number' || !Number.isSafeInteger(value))
     throw mismatch(key, 'an integer', value);
   return value;
 }
@@ -89,14 +93,47 @@ export function requiredBool(json: JsonObject, key: string): boolean {
   return value;
 }
 
+/** How much of a bad value a failure's message quotes: enough to recognise it, never a whole body. */
+const EXCERPT_LENGTH = 60;
+
+/**
+ * A text quoted for a failure's message: at most `EXCERPT_LENGTH` characters
+ * with "…" when cut, and escaped, so a value can neither flood the log nor break its line.
+ */
+export function quoted(value: string): string {
+  if (value.length <= EXCERPT_LENGTH) return JSON.stringify(value);
+  // A cut between the two halves of a surrogate pair would leave half a character.
+  const end = /[\uD800-\uDBFF]/.test(value.charAt(EXCERPT_LENGTH - 1))
+    ? EXCERPT_LENGTH - 1
+    : EXCERPT_LENGTH;
+  return `${JSON.stringify(value.slice(0, end))}…`;
+}
+
+/**
+ * A decimal integer written as text: digits with an optional sign. Digits
+ * beyond the safe integer range are a format failure too, since they would
+ * read as a rounded number or as Infinity.
+ */
+export function decimalInteger(written: string, key: string): number {
+  if (!/^[+-]?\d+$/.test(written))
+    throw new FormatFailure(`"${key}": invalid integer ${quoted(written)}`);
+  const number = Number.parseInt(written, 10);
+  if (!Number.isSafeInteger(number))
+    throw new FormatFailure(`"${key}": integer out of range ${quoted(written)}`);
+  // "-0" reads as 0, not as the negative zero of floating point.
+  return number === 0 ? 0 : number;
+}
+
 /**
  * An integer read from its text form: a JSON number or a text of digits alike.
- * Anything whose text form is not a decimal integer (absent included) is a format failure.
+ * Anything whose text form is not a decimal integer (absent, a fraction, an
+ * object, digits too many for a safe integer) is a format failure.
  */
 export function intFromText(json: JsonObject, key: string): number {
   const value = json[key];
-  const form =
-    value === undefined ? 'null' : typeof value === 'string' ? value : JSON.stringify(value);
-  if (!/^[+-]?\d+$/.test(form)) throw new FormatFailure(`"${key}": invalid integer "${form}"`);
-  return Number.parseInt(form, 10);
+  // Objects and arrays are never integers; they are not written out, however deep they are.
+  if (typeof value === 'object' && value !== null)
+    throw new FormatFailure(`"${key}": invalid integer, got ${kindOf(value)}`);
+  // A number by its shortest text form, so 12.5, 1e+21 and Infinity (from 1e400) fail; absent as "null".
+  return decimalInteger(typeof value === 'string' ? value : String(value ?? null), key);
 }
