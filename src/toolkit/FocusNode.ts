@@ -13,6 +13,8 @@ export const NODE_ATTRIBUTE = 'data-focus-node';
 export const SCOPE_ATTRIBUTE = 'data-focus-scope';
 /** Marks a node that directional movement never picks (it takes focus only on request). */
 export const SKIP_ATTRIBUTE = 'data-focus-skip';
+/** Marks the element of a page of the navigation stack (its value is the page's name). */
+export const PAGE_ATTRIBUTE = 'data-page';
 /** Marks a region where the arrow keys do not move the focus by themselves. */
 export const NO_ARROWS_ATTRIBUTE = 'data-no-arrow-movement';
 

@@ -5,24 +5,50 @@
  */
 import { createContext, useContext, useEffect, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
-import { NO_ARROWS_ATTRIBUTE, SCOPE_ATTRIBUTE, focusNodeOf } from './FocusNode';
+import { NO_ARROWS_ATTRIBUTE, PAGE_ATTRIBUTE, SCOPE_ATTRIBUTE, focusNodeOf } from './FocusNode';
+import { HeldKeys } from './heldKeys';
+import type { KeyOwner } from './heldKeys';
 import { isArrow, listenRemoteKeys } from './keys';
 import type { RemoteKeyEvent } from './keys';
 import { moveFocus } from './traversal';
 
 export type BackHandler = () => void;
 
+/**
+ * The owner of the focus at `element`: its page, and the innermost focus node
+ * around it (the element itself where no node is). A field made again under the
+ * same node stays the same owner; a new page, or another node, is another one.
+ */
+function keyOwnerAt(element: Element | null, root: HTMLElement): KeyOwner {
+  const page = element?.closest(`[${PAGE_ATTRIBUTE}]`) ?? null;
+  for (let at: Element | null = element; at; at = at.parentElement) {
+    const node = focusNodeOf(at);
+    if (node) return { page, holder: node };
+    if (at === root) break;
+  }
+  return { page, holder: element };
+}
+
 /** Offers remote keys to the focus nodes under one root element. */
 export class KeyDispatcher {
   private readonly backHandlers: BackHandler[] = [];
+  private readonly heldKeys = new HeldKeys();
 
   constructor(private readonly root: HTMLElement) {}
 
   /** Starts listening on the root's document. Returns the function that stops. */
   start(): () => void {
-    return listenRemoteKeys(this.root.ownerDocument, (event, origin) =>
+    const stopKeys = listenRemoteKeys(this.root.ownerDocument, (event, origin) =>
       this.dispatch(event, origin),
     );
+    const window = this.root.ownerDocument.defaultView;
+    // Keys held while the window loses the keyboard never report their release.
+    const forget = (): void => this.heldKeys.clear();
+    window?.addEventListener('blur', forget);
+    return () => {
+      stopKeys();
+      window?.removeEventListener('blur', forget);
+    };
   }
 
   /** Installs the receiver of Back requests; the latest one wins until released. */
@@ -39,6 +65,12 @@ export class KeyDispatcher {
     const start = origin instanceof Element ? origin : null;
     const ours = start !== null && (this.root.contains(start) || start === document.body);
     if (!ours && start !== document.documentElement) return;
+    // A repeat or a release acts only where its press was seen; elsewhere it does
+    // nothing at all, not even the browser's own reaction.
+    if (!this.heldKeys.admit(event.key, event.kind, keyOwnerAt(start, this.root))) {
+      event.preventDefault();
+      return;
+    }
     const focusedBefore = document.activeElement;
     // Handlers never stop an event: every node from the focused one outwards sees it.
     for (let element: Element | null = start; element; element = element.parentElement) {
@@ -52,6 +84,8 @@ export class KeyDispatcher {
       const blocked = from instanceof Element && from.closest(`[${NO_ARROWS_ATTRIBUTE}]`) !== null;
       if (!movedByHandler && !blocked && moveFocus(event.key, from, this.root)) {
         event.preventDefault();
+        // The toolkit's own move keeps the key where it went: its release acts there.
+        this.heldKeys.follow(event.key, keyOwnerAt(document.activeElement, this.root));
       }
     } else if (event.key === 'GoBack' && event.kind === 'press') {
       event.preventDefault();

@@ -2,7 +2,7 @@
 import { observer } from 'mobx-react-lite';
 import { createContext, memo, useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
-import { SCOPE_ATTRIBUTE } from './FocusNode';
+import { PAGE_ATTRIBUTE, SCOPE_ATTRIBUTE } from './FocusNode';
 import { useKeyDispatcher } from './FocusRoot';
 import type { Navigator, Page, PopHandler } from './Navigator';
 import { PageToastLayer } from './ToastViews';
@@ -93,7 +93,7 @@ const PageView = memo(function PageView({ page, isTop, visible }: PageViewProps)
     else (firstCandidate(element, false) ?? element).focus();
   }, [isTop]);
   const content = typeof page.content === 'function' ? page.content(page) : page.content;
-  const attributes = { [SCOPE_ATTRIBUTE]: '', 'data-page': page.name };
+  const attributes = { [SCOPE_ATTRIBUTE]: '', [PAGE_ATTRIBUTE]: page.name };
   return (
     <div
       {...attributes}
