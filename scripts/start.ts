@@ -3,21 +3,32 @@
 import { execSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { startManager } from '../manager/src/index.ts';
+import {
+  checkPortFree,
+  exitOnPortFailure,
+  portFromEnvironment,
+  type PortSetting,
+} from '../manager/src/port.ts';
 import { appEnvFor } from './appEnv.ts';
 
 const root = resolve(import.meta.dirname, '..');
+const command = 'npm start';
+const { port, variable } = portFromEnvironment(['PORT', 'MANAGER_PORT'], 8443, command);
+const host = process.env.MANAGER_HOST ?? '127.0.0.1';
+const setting: PortSetting = { port, host, variable, command };
+// Checked before the build, so a port in use ends the run at once with one line.
+await checkPortFree(port, host).catch((error: unknown) => exitOnPortFailure(error, setting));
+
 console.log('Building the application…');
 execSync('npx vite build --logLevel warn', { cwd: root, stdio: 'inherit' });
 
-const port = Number(process.env.PORT ?? process.env.MANAGER_PORT ?? 8443);
-const host = process.env.MANAGER_HOST ?? '127.0.0.1';
 const manager = await startManager({
   port,
   host,
   staticDir: resolve(root, 'dist'),
   appEnv: appEnvFor(`https://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`),
   logRequests: process.env.LOG_REQUESTS === '1',
-});
+}).catch((error: unknown) => exitOnPortFailure(error, setting));
 
 console.log('');
 console.log('Open the application in Chromium (accept the self-signed certificate once):');

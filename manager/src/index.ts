@@ -164,7 +164,14 @@ export async function startManager(options: ManagerOptions = {}): Promise<Runnin
   adminRoutes(app, ctx);
   await appRoutes(app, options.staticDir, options.appEnv);
 
-  await app.listen({ port: options.port ?? 8443, host: options.host ?? '127.0.0.1' });
+  try {
+    await app.listen({ port: options.port ?? 8443, host: options.host ?? '127.0.0.1' });
+  } catch (error) {
+    // A port in use must not leave the database open behind the failed start.
+    await app.close();
+    db.close();
+    throw error;
+  }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
   // A server listening on every interface is still addressed through loopback here.

@@ -1,18 +1,25 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { startManager } from './index';
+import { checkPortFree, exitOnPortFailure, portFromEnvironment, type PortSetting } from './port';
 
 const BUILT_APP = resolve(import.meta.dirname, '..', '..', 'dist');
 
 // `npm run manager`: the development manager on a fixed port, with the demo sign-ins printed.
-const port = Number(process.env.MANAGER_PORT ?? 8443);
+const command = 'npm run manager';
+const { port, variable } = portFromEnvironment(['MANAGER_PORT'], 8443, command);
+const host = process.env.MANAGER_HOST ?? '127.0.0.1';
+const setting: PortSetting = { port, host, variable, command };
+// A port in use ends the run with one line, before the database or ffmpeg are touched;
+// the listen itself can still lose a race for the port, so it is checked the same way.
+await checkPortFree(port, host).catch((error: unknown) => exitOnPortFailure(error, setting));
 const manager = await startManager({
-  port: Number.isInteger(port) ? port : 8443,
-  host: process.env.MANAGER_HOST ?? '127.0.0.1',
+  port,
+  host,
   ...(process.env.MANAGER_DATA_DIR ? { dataDir: process.env.MANAGER_DATA_DIR } : {}),
   // The built application, when there is one, so that one certificate serves both.
   staticDir: process.env.MANAGER_STATIC_DIR ?? (existsSync(BUILT_APP) ? BUILT_APP : undefined),
-});
+}).catch((error: unknown) => exitOnPortFailure(error, setting));
 
 console.log(`Manager: ${manager.baseUrl}`);
 for (const signIn of manager.demoSignIns) {
