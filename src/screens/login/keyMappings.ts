@@ -5,7 +5,7 @@
  * turns the toolkit's own arrow movement off, so each key moves the focus once.
  */
 import { GlobalConfig } from '../../application/GlobalConfig';
-import { isActivation } from '../../toolkit';
+import { isActivation, isArrow } from '../../toolkit';
 import type { FocusNode, RemoteKeyEvent } from '../../toolkit';
 import type { LoginState } from './LoginState';
 import { MAX_SHOWN_SUGGESTIONS, MIN_QUERY_LENGTH } from './texts';
@@ -43,9 +43,13 @@ export function controllerMapping(
         // a focus request for a row that is not there would land on it later, unasked.
         const rowsShown = controller.providerQueryCompleted;
         if (rowsShown && count >= 1 && count <= MAX_SHOWN_SUGGESTIONS) {
+          // The focus lands in the scrolling box while this key is still under way:
+          // the browser would scroll the box by this same ArrowDown, almost past the row.
+          event.preventDefault();
           controller.setListOpened(true);
           state.rowFocus[0]?.requestFocus();
           state.setSelectedIndex(0);
+          state.scrollToRow(0, 0, 0);
         } else if (state.providerController.length < MIN_QUERY_LENGTH) {
           controller.setOpenedSuggestionComponent(false);
           state.later(REFOCUS_AFTER_CLOSE_MS, () => state.userFocus.requestFocus());
@@ -83,6 +87,9 @@ export function listControllerMapping(state: LoginState, event: RemoteKeyEvent):
   const { controller } = state;
   const count = controller.providerList.length;
   if (count === 0 || !controller.providerQueryCompleted) state.searchFocus.requestFocus();
+  // The list alone scrolls the box: the browser's own arrow scrolling of the
+  // focused box (on every press and repeat) would move it a second time.
+  if (isArrow(event.key) && event.kind !== 'release') event.preventDefault();
   if (event.kind !== 'press' || !controller.listOpened) return;
   const leaveList = (): void => {
     controller.setListOpened(false);
