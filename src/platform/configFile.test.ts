@@ -39,6 +39,46 @@ describe('parseConfigText', () => {
     },
     { name: 'CRLF line ends', text: 'A=1\r\nB=2\r\n', expected: { A: '1', B: '2' } },
     { name: 'the last of a repeated key wins', text: 'A=1\nA=2', expected: { A: '2' } },
+    { name: 'CR line ends', text: 'A=1\rB=2', expected: { A: '1', B: '2' } },
+    { name: 'a byte-order mark', text: '\uFEFFMANAGERURL=m', expected: { MANAGERURL: 'm' } },
+    {
+      name: 'export in front',
+      text: 'export MANAGERURL=m\nexport  LASTCHAN = true',
+      expected: { MANAGERURL: 'm', LASTCHAN: 'true' },
+    },
+    { name: 'a key named export', text: 'export=1', expected: { export: '1' } },
+    { name: 'key, colon and space', text: 'A: b\nC:d', expected: { A: 'b' } },
+    {
+      name: 'lines that are not entries',
+      text: 'just words\nexport B\nbad key=1\nC=3',
+      expected: { C: '3' },
+    },
+    {
+      name: '# ends an unquoted value, even inside an address',
+      text: 'A=abc#def\nB=https://x.example.com/#/p',
+      expected: { A: 'abc', B: 'https://x.example.com/' },
+    },
+    {
+      name: 'a comment after a quoted value',
+      text: 'A= "x y" # note\nB=`q # r`',
+      expected: { A: 'x y', B: 'q # r' },
+    },
+    {
+      name: 'line breaks stand only in double quotes',
+      text: 'A="l1\\nl2"\nB=\'l1\\nl2\'',
+      expected: { A: 'l1\nl2', B: 'l1\\nl2' },
+    },
+    {
+      name: 'escaped quotes stay as written',
+      text: 'A="say \\"hi\\""',
+      expected: { A: 'say \\"hi\\"' },
+    },
+    {
+      name: 'a quote left open is plain text',
+      text: "A=\"open\nB='x' y",
+      expected: { A: '"open', B: "'x' y" },
+    },
+    { name: '__proto__ is a plain key', text: '__proto__=x', expected: { ['__proto__']: 'x' } },
   ])('$name', ({ text, expected }) => {
     expect(parseConfigText(text)).toEqual(expected);
   });

@@ -1,10 +1,10 @@
 /**
  * The packaged configuration file `.env`: one `KEY=value` entry per line,
  * read with the usual .env rules (comments, quotes, blank lines, spaces
- * around "="). A missing file and a file without entries fail distinctly;
- * start-up ends on either.
+ * around "=", see envSyntax.ts). A missing file and a file without entries
+ * fail distinctly; start-up ends on either.
  */
-import { parse } from 'dotenv';
+import { parseEnvText } from './envSyntax';
 
 export type ConfigValues = Readonly<Record<string, string>>;
 
@@ -31,7 +31,7 @@ export function installConfigFileSource(source: ConfigFileSource): void {
 
 /** The entries of a file's text. */
 export function parseConfigText(text: string): ConfigValues {
-  return parse(text);
+  return parseEnvText(text);
 }
 
 /** Reads and parses the packaged file. */
