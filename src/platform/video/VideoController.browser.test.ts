@@ -70,6 +70,28 @@ describe('set-up and playback', () => {
     expect(controller.isPlaying).toBe(false);
   });
 
+  test('hls.js loads the playlist only once the element is attached', async () => {
+    const order: string[] = [];
+    const attach = Hls.prototype.attachMedia;
+    vi.spyOn(Hls.prototype, 'attachMedia').mockImplementation(function (this: Hls, media) {
+      order.push('attach');
+      attach.call(this, media);
+    });
+    // Recorded as the event is sent, before any listener of it runs.
+    const trigger = Hls.prototype.trigger;
+    vi.spyOn(Hls.prototype, 'trigger').mockImplementation(function (this: Hls, event, data) {
+      if (event === Hls.Events.MEDIA_ATTACHED) order.push('attached');
+      return trigger.call(this, event, data);
+    });
+    const load = Hls.prototype.loadSource;
+    vi.spyOn(Hls.prototype, 'loadSource').mockImplementation(function (this: Hls, url) {
+      order.push('load');
+      load.call(this, url);
+    });
+    await make().setupDataSource(vod(mediaUrl(tag('attach'), PLAIN)));
+    expect(order).toEqual(['attach', 'attached', 'load']);
+  });
+
   test('starts at the configured position', async () => {
     const controller = make({ ...autoPlay, autoPlay: false, startPositionMs: 3200 });
     await controller.setupDataSource(vod(mediaUrl(tag('start'), PLAIN)));

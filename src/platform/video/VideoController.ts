@@ -242,8 +242,12 @@ export class VideoController {
       if (hls === this._hls) this._tracksKnown = true;
     });
     hls.on(Events.ERROR, (_event, data) => this._onHlsError(hls, data));
+    // Attach first and load once the MediaSource is open: a playlist that answers before
+    // it opens would otherwise wait for hls.js's next 100 ms tick to ask for a segment.
+    hls.once(Events.MEDIA_ATTACHED, () => {
+      if (hls === this._hls) hls.loadSource(source.url);
+    });
     hls.attachMedia(this.element);
-    hls.loadSource(source.url);
   }
 
   private _onHlsError(hls: Hls, data: ErrorData): void {
