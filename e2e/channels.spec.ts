@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures.ts';
 import { expectPlaying, openOnChannel } from './channel-list.ts';
+import { holdKey, holdKeys } from './remote.ts';
 
 // The automatic sign-in leads straight to the channel screen of the first channel.
 test.use({ managerSetup: { autoAuth: true } });
@@ -76,6 +77,28 @@ test('a locked channel asks for the parental password and plays after the right 
   await expect(page.locator('[data-channel-player="cine-noite"]')).toBeVisible();
   await expectPlaying(page);
   expect(consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+});
+
+test('the held Select that unlocks a channel does not also open the side menu', async ({
+  page,
+  openApp,
+  manager,
+}) => {
+  await openOnChannel(page, 'cine-noite');
+  await openApp();
+  const field = page.locator('[data-lock-page]').getByLabel('Senha');
+  await expect(field).toBeVisible();
+  await holdKey(page, 'Enter');
+  await expect(field).toBeFocused();
+  await holdKeys(page, manager.parentalCode);
+  // Pressed on the lock page, which it replaces; released over the unlocked picture.
+  await holdKey(page, 'Enter');
+  await expect(page.locator('[data-channel-player="cine-noite"]')).toBeVisible();
+  await expectPlaying(page);
+  await expect(page.locator('[data-drawer]')).toHaveCount(0);
+  // The next Select is the viewer's own, and opens it.
+  await holdKey(page, 'Enter');
+  await expect(page.locator('[data-drawer]')).toBeVisible();
 });
 
 test('Back asks for a second press, and the second within 2 s closes the application', async ({

@@ -1,5 +1,6 @@
-/** The login screen as the journeys drive it: its fields, and remote keys sent one press at a time. */
+/** The login screen as the journeys drive it: its fields, and remote keys held the way a remote holds them. */
 import { expect, type Locator, type Page } from '@playwright/test';
+import { holdKey } from './remote.ts';
 
 export interface LoginScreenView {
   readonly page: Page;
@@ -16,7 +17,7 @@ export interface LoginScreenView {
   readonly button: Locator;
   /** Waits until the screen is up and its first field has the focus. */
   opened(): Promise<void>;
-  /** Presses and releases one remote key ("Enter" is Select, "Escape" is Back). */
+  /** Presses, holds and releases one remote key ("Enter" is Select, "Escape" is Back). */
   press(key: string): Promise<void>;
   /** Makes the focused field editable if it is not, replaces its text by typing, and closes the keyboard. */
   typeInto(field: Locator, text: string): Promise<void>;
@@ -37,7 +38,7 @@ export function loginScreen(page: Page): LoginScreenView {
     password: screen.getByLabel('Senha'),
     button: screen.getByRole('button', { name: 'Login' }),
     opened: () => expect(screen.locator('input:focus')).toBeAttached(),
-    press: (key) => page.keyboard.press(key),
+    press: (key) => holdKey(page, key),
     async typeInto(field, text) {
       await expect(field).toBeFocused();
       if ((await field.getAttribute('readonly')) !== null) await view.press('Enter');
