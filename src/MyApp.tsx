@@ -2,6 +2,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { installScreenRoutes, type ScreenRoutes } from './application/screenRoutes';
 import { exitApplication } from './platform/exit';
 import { ChannelScreen } from './screens/ChannelScreen';
+import { ConfirmEmail } from './screens/ConfirmEmail';
+import { ListScreen } from './screens/ListScreen';
 import { LoginScreen } from './screens/LoginScreen';
 import { Opening } from './screens/Opening';
 import { Navigator, ToolkitApp } from './toolkit';
@@ -18,6 +20,8 @@ const screens: ScreenRoutes = {
     <ChannelScreen lastchan={lastchan} freeNavigation={freeNavigation} />
   ),
   login: () => <LoginScreen />,
+  movies: () => <ListScreen />,
+  confirmEmail: () => <ConfirmEmail />,
 };
 
 /** The application shell: title "STB", the dark stage, and the navigation stack starting at "/". */

@@ -12,6 +12,10 @@ export interface ScreenRoutes {
   channels(lastchan: string, freeNavigation: boolean): ReactElement;
   /** The login screen. */
   login(): ReactElement;
+  /** The films screen. */
+  movies(): ReactElement;
+  /** The email confirmation screen, shown before the films to a subscriber not yet confirmed. */
+  confirmEmail(): ReactElement;
 }
 
 let installed: ScreenRoutes | undefined;
