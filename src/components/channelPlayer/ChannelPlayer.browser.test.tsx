@@ -70,7 +70,8 @@ afterAll(() => {
 
 describe('ChannelPlayer', () => {
   test('replaced many times, it leaves one video, one hls.js instance and no old stream loading', async () => {
-    const created = vi.spyOn(Hls.prototype, 'loadSource');
+    // Every instance attaches its element once, right after it is made (it loads only once attached).
+    const created = vi.spyOn(Hls.prototype, 'attachMedia');
     const destroyed = vi.spyOn(Hls.prototype, 'destroy');
     const player = (url: string, index: number) => (
       <ChannelPlayer
@@ -101,8 +102,8 @@ describe('ChannelPlayer', () => {
     expect(document.querySelectorAll('video')).toHaveLength(1);
     expect(holdingMedia()).toBe(1);
     expect(created.mock.calls.length - destroyed.mock.calls.length).toBe(1);
-    // Only the shown player's guide call may still try again.
-    expect(guideLifetimes.filter((lifetime) => !lifetime.aborted)).toHaveLength(1);
+    // Only the shown player's guide calls may still try again: its own and its guide banner's.
+    expect(guideLifetimes.filter((lifetime) => !lifetime.aborted)).toHaveLength(2);
     const before = await Promise.all(tags.slice(0, -1).map((old) => requestsFor(old)));
     await new Promise((resolve) => setTimeout(resolve, 2000));
     const after = await Promise.all(tags.slice(0, -1).map((old) => requestsFor(old)));
