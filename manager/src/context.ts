@@ -4,6 +4,7 @@ import type { Subscriber, Subscribers } from './accounts';
 import type { Db } from './db';
 import type { Faults } from './faults';
 import type { Library } from './library';
+import type { ChannelLineup } from './lineup';
 import type { LogLine } from './log';
 import type { Outbox } from './outbox';
 import type { Sessions } from './sessions';
@@ -22,6 +23,8 @@ export interface ManagerContext {
   library: Library;
   outbox: Outbox;
   faults: Faults;
+  /** The channel list the subscribers receive now. */
+  lineup: ChannelLineup;
   media: MediaAccess;
   pictures: Pictures;
   log: LogLine;

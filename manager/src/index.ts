@@ -7,6 +7,7 @@ import { DEMO_ACCOUNTS, Subscribers } from './accounts';
 import type { ManagerContext } from './context';
 import { openDatabase } from './db';
 import { Faults } from './faults';
+import { ChannelLineup } from './lineup';
 import { Library } from './library';
 import { consoleLog, maskUrl, type LogLine } from './log';
 import { defaultPictureMaker, mediaAccess, prepareDefaultMedia } from './media-access';
@@ -111,6 +112,7 @@ export async function startManager(options: ManagerOptions = {}): Promise<Runnin
     library: new Library(db),
     outbox: new Outbox(db),
     faults: new Faults(),
+    lineup: new ChannelLineup(),
     media: mediaAccess(pendingMedia, log),
     pictures: new Pictures(options.makePicture ?? defaultPictureMaker(mediaDir)),
     log,

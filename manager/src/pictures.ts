@@ -1,4 +1,4 @@
-import { findChannel } from './channels';
+import { findChannel, type ChannelInfo } from './channels';
 import { displayTitle, hasPictures } from './titles';
 
 export interface PictureRequest {
@@ -52,7 +52,10 @@ const CHANNEL_PICTURE = new RegExp(`^(logos|posters)/([a-z0-9-]+)\\.(png|jpg)${S
  * Reads a picture address below "/images/" into what to draw. Only names of
  * known titles and channels are accepted, so a request cannot make arbitrary files.
  */
-export function pictureFor(path: string): PictureRequest | undefined {
+export function pictureFor(
+  path: string,
+  find: (uid: string) => ChannelInfo | undefined = findChannel,
+): PictureRequest | undefined {
   if (path === 'default-poster.png') {
     return {
       key: 'default-poster',
@@ -83,7 +86,7 @@ export function pictureFor(path: string): PictureRequest | undefined {
   const channelPicture = CHANNEL_PICTURE.exec(path);
   if (channelPicture) {
     const [, folder, uid = '', ext, w, h] = channelPicture;
-    const channel = findChannel(uid);
+    const channel = find(uid);
     const logo = folder === 'logos';
     if (
       !channel ||

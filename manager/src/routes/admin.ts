@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { DEMO_ACCOUNTS } from '../accounts';
 import type { ManagerContext } from '../context';
 import { parseFault } from '../faults';
+import { parseChannelCount } from '../lineup';
 import { sameSecret } from '../passwords';
 import { findPlayable } from '../titles';
 
@@ -104,6 +105,14 @@ export function adminRoutes(app: FastifyInstance, ctx: ManagerContext): void {
       return { ok: true };
     });
 
+    // How many channels the list holds: 0 for an empty list, up to a few thousand.
+    admin.put('/__admin/channels', async (request, reply) => {
+      const count = parseChannelCount(request.body);
+      if (typeof count === 'string') return reply.code(400).send({ error: count });
+      ctx.lineup.setCount(count);
+      return { ok: true, count };
+    });
+
     admin.put('/__admin/autoauth', async (request) => {
       ctx.autoAuth = bodyOf(request).enabled === true;
       return { ok: true, enabled: ctx.autoAuth };
@@ -121,6 +130,7 @@ export function adminRoutes(app: FastifyInstance, ctx: ManagerContext): void {
         confirmations: pick('confirmations'),
       };
       for (const account of DEMO_ACCOUNTS) ctx.subscribers.resetState(account.username, what);
+      if (all) ctx.lineup.reset();
       if (pick('outbox')) ctx.outbox.clear();
       return { ok: true };
     });

@@ -19,7 +19,7 @@ export function imageRoutes(app: FastifyInstance, ctx: ManagerContext): void {
 
   app.get('/images/*', async (request, reply) => {
     const path = (request.params as { '*': string })['*'];
-    const picture = pictureFor(path);
+    const picture = pictureFor(path, (uid) => ctx.lineup.find(uid));
     if (!picture) return reply.code(404).send({ error: 'no such picture' });
     return send(reply, picture);
   });

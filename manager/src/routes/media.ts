@@ -2,7 +2,6 @@ import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { extname } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { findChannel } from '../channels';
 import { param, tokenSubscriber, type ManagerContext } from '../context';
 import { findPlayable } from '../titles';
 
@@ -54,14 +53,14 @@ export function mediaRoutes(app: FastifyInstance, ctx: ManagerContext): void {
     if (!tokenSubscriber(ctx, request, reply)) return reply;
     const uid = param(request, 'uid');
     const file = param(request, 'file');
-    if (!findChannel(uid)) return reply.code(404).send({ error: 'no such channel' });
+    if (!ctx.lineup.find(uid)) return reply.code(404).send({ error: 'no such channel' });
     const broken = brokenSegment(reply, file);
     if (broken) return broken;
     const media = await library(reply);
     if (!media) return reply;
     if (file === 'playlist.m3u8') {
       const text = media.livePlaylist(
-        uid,
+        ctx.lineup.mediaUid(uid),
         Date.now(),
         playlistQuery(request),
         ctx.faults.stalledAt(uid),
@@ -70,7 +69,7 @@ export function mediaRoutes(app: FastifyInstance, ctx: ManagerContext): void {
         return reply.code(404).send({ error: 'no live media for this channel' });
       return reply.type(MEDIA_TYPES['.m3u8']!).header('cache-control', 'no-store').send(text);
     }
-    const path = media.liveFile(uid, file);
+    const path = media.liveFile(ctx.lineup.mediaUid(uid), file);
     if (!path) return reply.code(404).send({ error: 'no such segment' });
     return sendFile(reply, path);
   });
