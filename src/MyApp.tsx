@@ -1,8 +1,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { installScreenRoutes, type ScreenRoutes } from './application/screenRoutes';
+import { Player } from './components/Player';
 import { exitApplication } from './platform/exit';
 import { ChannelScreen } from './screens/ChannelScreen';
 import { ConfirmEmail } from './screens/ConfirmEmail';
+import { ItemDetails } from './screens/ItemDetails';
 import { ListScreen } from './screens/ListScreen';
 import { LoginScreen } from './screens/LoginScreen';
 import { Opening } from './screens/Opening';
@@ -22,6 +24,8 @@ const screens: ScreenRoutes = {
   login: () => <LoginScreen />,
   movies: () => <ListScreen />,
   confirmEmail: () => <ConfirmEmail />,
+  details: (entry, user) => <ItemDetails entry={entry} user={user} />,
+  player: (position, name) => <Player position={position} name={name} />,
 };
 
 /** The application shell: title "STB", the dark stage, and the navigation stack starting at "/". */

@@ -5,6 +5,8 @@
  * the screens (a player that tunes, a side menu that opens the films).
  */
 import { useCallback, type ReactElement } from 'react';
+import type { User } from '../models/User';
+import type { Vods } from '../models/Vods';
 import { useNavigator, type Navigator } from '../toolkit';
 
 export interface ScreenRoutes {
@@ -16,6 +18,10 @@ export interface ScreenRoutes {
   movies(): ReactElement;
   /** The email confirmation screen, shown before the films to a subscriber not yet confirmed. */
   confirmEmail(): ReactElement;
+  /** The details screen of a title, pushed over the films screen. */
+  details(entry: Vods, user: User): ReactElement;
+  /** The movie player for the title `name`, starting at `position` seconds (decimal text). */
+  player(position: string, name: string): ReactElement;
 }
 
 let installed: ScreenRoutes | undefined;

@@ -1,32 +1,40 @@
-/** The films screen. For now an empty dark page that the side menu and the error view can lead to. */
-import { useRef, type ReactNode } from 'react';
-import { KeyListener, PopScope, useSystemToaster } from '../toolkit';
-import { BACK_AGAIN_MS, BACK_AGAIN_TEXT } from './ChannelScreen';
+/**
+ * The films screen: the catalogue as one row per category, a title search
+ * whose result is a grid, and the side menu. Back asks for a second press
+ * before the application closes.
+ */
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type ReactNode } from 'react';
+import { services } from '../application/services';
+import { User } from '../models/User';
+import { ChannelsRepository } from '../repository/ChannelsRepository';
+import { MoviesRepository } from '../repository/MoviesRepository';
+import { PopScope, useSystemToaster } from '../toolkit';
+import { _ColunmItems } from './list/ColunmItems';
+import { ListState } from './list/ListState';
 
-export function ListScreen(): ReactNode {
-  const systemToaster = useSystemToaster();
-  const lastBackPress = useRef(Date.now());
-
-  // The screen is the only page: a second Back within 2 seconds closes the application.
-  const _willPop = (): boolean => {
-    const now = Date.now();
-    const elapsed = now - lastBackPress.current;
-    lastBackPress.current = now;
-    if (elapsed < BACK_AGAIN_MS) {
-      systemToaster.cancel();
-      return true;
-    }
-    systemToaster.show({ text: BACK_AGAIN_TEXT, duration: 'short', fontSize: 18 });
-    return false;
-  };
-
+export const ListScreen = observer(function ListScreen(): ReactNode {
+  const toaster = useSystemToaster();
+  const [state] = useState(
+    () =>
+      new ListState({
+        user: services.get(User),
+        movies: new MoviesRepository(),
+        channelList: new ChannelsRepository(),
+        toaster,
+      }),
+  );
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+  const categories = state.categories;
   return (
-    <PopScope onWillPop={_willPop}>
-      <KeyListener
-        autofocus
-        data-screen="movies"
-        style={{ position: 'absolute', inset: 0, background: 'black' }}
-      />
+    <PopScope onWillPop={state._willPop}>
+      <div data-screen="movies" style={{ position: 'absolute', inset: 0, background: 'black' }}>
+        {/* Until the first load completes: an empty black area, no app bar. */}
+        {categories && _ColunmItems(state, categories, state.user)}
+      </div>
     </PopScope>
   );
-}
+});

@@ -16,6 +16,8 @@ export interface NetImageProps {
   /** Shown while the picture loads; nothing when not given. */
   readonly placeholder?: ReactNode;
   readonly style?: CSSProperties;
+  /** "lazy": the picture is fetched only when it comes near the visible area (long rows of posters). */
+  readonly loading?: 'eager' | 'lazy';
 }
 
 type LoadState = 'loading' | 'loaded' | 'failed';
@@ -35,6 +37,7 @@ function NetImageFor({
   fallback = null,
   placeholder = null,
   style,
+  loading,
 }: NetImageProps): ReactNode {
   const [state, setState] = useState<LoadState>('loading');
   const box: CSSProperties = { position: 'relative', width, height, overflow: 'hidden', ...style };
@@ -51,6 +54,7 @@ function NetImageFor({
       <img
         src={src}
         alt={alt}
+        loading={loading}
         onLoad={() => setState('loaded')}
         onError={() => setState('failed')}
         style={{

@@ -17,6 +17,8 @@ export type EnterKeyHint = 'done' | 'go' | 'next' | 'search' | 'send' | 'enter' 
 export interface TextFieldProps extends FocusBindingProps {
   /** Shown above the field and used as its accessible name. */
   readonly label: string;
+  /** The label names the field for assistive technology only (a field whose hint says enough). */
+  readonly labelHidden?: boolean;
   readonly value: string;
   readonly onChange?: (value: string) => void;
   /** Takes no typed characters; keys still reach the handlers. */
@@ -35,6 +37,15 @@ export interface TextFieldProps extends FocusBindingProps {
   readonly inputMode?: 'text' | 'email' | 'numeric' | 'url' | 'search';
   readonly style?: CSSProperties;
 }
+
+const VISUALLY_HIDDEN: CSSProperties = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+};
 
 export function TextField(props: TextFieldProps): ReactNode {
   const {
@@ -117,7 +128,14 @@ export function TextField(props: TextFieldProps): ReactNode {
         ...props.style,
       }}
     >
-      <label htmlFor={id} style={{ fontSize: 12, color: focused ? ACCENT : TEXT_MUTED }}>
+      <label
+        htmlFor={id}
+        style={
+          props.labelHidden
+            ? VISUALLY_HIDDEN
+            : { fontSize: 12, color: focused ? ACCENT : TEXT_MUTED }
+        }
+      >
         {label}
       </label>
       <div
