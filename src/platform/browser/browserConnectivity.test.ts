@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ConnectionKind } from '../connectivity';
+import { isUsable, type ConnectionKind } from '../connectivity';
 import { setLogSink } from '../log';
 import { BrowserConnectivity } from './browserConnectivity';
 
@@ -25,10 +25,32 @@ describe('BrowserConnectivity', () => {
     { type: 'wifi', kind: 'wifi' },
     { type: 'ethernet', kind: 'ethernet' },
     { type: 'cellular', kind: 'mobile' },
-    { type: 'unknown', kind: 'other' },
-    { type: undefined, kind: 'other' },
-  ])('names connection type $type as $kind', ({ type, kind }) => {
-    expect(fixture(type).monitor.current()).toBe(kind);
+    { type: 'wimax', kind: 'mobile', usable: true },
+    { type: 'bluetooth', kind: 'bluetooth', usable: false },
+    { type: 'other', kind: 'other', usable: false },
+    { type: 'some-future-kind', kind: 'other', usable: false },
+    { type: 'none', kind: 'none', usable: false },
+    // The engine cannot tell: connected of no known kind, which the players can use.
+    { type: 'unknown', kind: 'online', usable: true },
+    { type: 'mixed', kind: 'online', usable: true },
+    { type: undefined, kind: 'online', usable: true },
+  ])('names connection type $type as $kind', ({ type, kind, usable }) => {
+    const { monitor } = fixture(type);
+    expect(monitor.current()).toBe(kind);
+    expect(isUsable(monitor.current())).toBe(usable ?? true);
+  });
+
+  it('reports "online" and "none" from the events where the engine names no type', () => {
+    const page = new EventTarget();
+    const nav = { onLine: true };
+    const monitor = new BrowserConnectivity(page, nav);
+    const reports: ConnectionKind[] = [];
+    monitor.onChange((kind) => reports.push(kind));
+    // The event says which way it went, even while `onLine` still lags behind it.
+    page.dispatchEvent(new Event('offline'));
+    page.dispatchEvent(new Event('online'));
+    expect(reports).toEqual(['none', 'online']);
+    expect(reports.map(isUsable)).toEqual([false, true]);
   });
 
   it('reports each change of kind once, from the events', () => {

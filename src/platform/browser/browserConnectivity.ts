@@ -2,7 +2,9 @@
  * Connectivity from the page: `navigator.onLine` with the online and offline
  * events, refined by the Network Information API (`navigator.connection`)
  * where the engine has it (Android, ChromeOS; desktop Chromium has no type).
- * Page listeners are attached while someone listens, and removed after.
+ * Where the engine names no type, a connection is reported as "online": usable,
+ * of no known kind. Page listeners are attached while someone listens, and
+ * removed after.
  */
 import type { ConnectionKind, ConnectivityMonitor } from '../connectivity';
 import { log } from '../log';
@@ -20,6 +22,10 @@ const KIND_OF_TYPE: Readonly<Record<string, ConnectionKind>> = {
   wimax: 'mobile',
   bluetooth: 'bluetooth',
   none: 'none',
+  other: 'other',
+  // The engine cannot tell, or more than one kind carries the traffic: connected all the same.
+  unknown: 'online',
+  mixed: 'online',
 };
 
 function navigatorConnection(): NavigatorLike {
@@ -60,7 +66,8 @@ export class BrowserConnectivity implements ConnectivityMonitor {
 
   private connectedKind(): ConnectionKind {
     const type = this.nav.connection?.type;
-    return (type !== undefined ? KIND_OF_TYPE[type] : undefined) ?? 'other';
+    if (type === undefined) return 'online';
+    return KIND_OF_TYPE[type] ?? 'other';
   }
 
   // The event itself says which way it went: `onLine` can lag behind it.
