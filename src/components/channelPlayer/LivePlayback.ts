@@ -29,6 +29,8 @@ export class LivePlayback {
   playerSource: VideoSource | undefined;
   errorToastShown = false;
   private disposed = false;
+  /** Ends a pending stream-error restart when the player goes. */
+  private readonly lifetime = new AbortController();
   private stopListening: (() => void) | undefined;
 
   constructor(
@@ -86,6 +88,7 @@ export class LivePlayback {
   private _showToastStreamError(): void {
     const { toaster, index, channels, uid, toastNode, place } = this.options;
     showLiveStreamError({
+      messages: this.options.messages,
       toaster,
       index,
       channels,
@@ -95,13 +98,14 @@ export class LivePlayback {
       setErrorToastShown: (shown) => {
         this.errorToastShown = shown;
       },
-      isDisposed: () => this.disposed,
+      signal: this.lifetime.signal,
     }).catch((error: unknown) => log('Stream error reaction failed:', error));
   }
 
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    this.lifetime.abort();
     this.stopListening?.();
     if (this.errorToastShown) {
       this.options.toaster.removeAll();

@@ -29,7 +29,7 @@ describe('the browser platform in Chromium', () => {
       expect(localStorage.length).toBe(0);
 
       const kind = connectivity().current();
-      expect(['other', 'ethernet', 'wifi']).toContain(kind);
+      expect(['online', 'ethernet', 'wifi']).toContain(kind);
       await expect(
         withDatabase(async (db) => (await db.execute('SELECT 1 AS one')).rows),
       ).resolves.toEqual([{ one: 1 }]);
