@@ -11,12 +11,16 @@ import {
   selectUsers,
   updateLastChannel,
 } from '../storage/userTable';
-import { installDatabase, withDatabase } from './database';
+import { installDatabase, withDatabase, withTransaction } from './database';
+import { setLogSink } from './log';
+import { makeStatementsFail, rowsOf } from './test/failingStatements';
 import { NodeDatabase } from './test/nodeDatabase';
 
+let path: string;
 let database: NodeDatabase;
 beforeEach(() => {
-  database = new NodeDatabase(join(mkdtempSync(join(tmpdir(), 'database-')), 'storage.db'));
+  path = join(mkdtempSync(join(tmpdir(), 'database-')), 'storage.db');
+  database = new NodeDatabase(path);
   installDatabase(database);
 });
 
@@ -51,5 +55,77 @@ describe('withDatabase', () => {
     ]);
     const session = await withDatabase(async (db) => readStoredSession(await selectUsers(db)));
     expect(session?.lastchan).toBe('ch2');
+  });
+});
+
+describe('withTransaction', () => {
+  const probe = async (): Promise<void> => {
+    await withDatabase(async (db) => {
+      await db.execute('CREATE TABLE User (id INTEGER PRIMARY KEY, label TEXT)');
+      await db.execute("INSERT INTO User (label) VALUES ('before')");
+    });
+  };
+  /** Deletes the rows, inserts two, and renames one: a write, a failing write, more writes. */
+  const rewrite = () =>
+    withTransaction(async (db) => {
+      await db.execute('DELETE FROM User');
+      await db.execute("INSERT INTO User (label) VALUES ('first')");
+      await db.execute("INSERT INTO User (label) VALUES ('second')");
+      await db.execute("UPDATE User SET label = 'renamed' WHERE label = 'first'");
+      return 'done';
+    });
+
+  it('commits every statement together and answers what the operation answers', async () => {
+    await probe();
+    await expect(rewrite()).resolves.toBe('done');
+    expect(rowsOf(path).map((row) => row['label'])).toEqual(['renamed', 'second']);
+    expect(database.openCount).toBe(0);
+  });
+
+  it.each(['INSERT', 'UPDATE'] as const)(
+    'leaves the table as it was when an %s in the middle fails',
+    async (kind) => {
+      await probe();
+      makeStatementsFail(path, kind);
+      await expect(rewrite()).rejects.toMatchObject({
+        name: 'DatabaseError',
+        message: expect.stringContaining(`injected ${kind.toLowerCase()} failure`),
+      });
+      expect(rowsOf(path).map((row) => row['label'])).toEqual(['before']);
+      expect(database.openCount).toBe(0);
+    },
+  );
+
+  it('undoes the statements when the operation itself fails after them', async () => {
+    await probe();
+    const failing = withTransaction(async (db) => {
+      await db.execute('DELETE FROM User');
+      throw new Error('no network');
+    });
+    await expect(failing).rejects.toThrow('no network');
+    expect(rowsOf(path).map((row) => row['label'])).toEqual(['before']);
+  });
+
+  it('runs in turn with other operations and leaves no transaction behind a failure', async () => {
+    await probe();
+    makeStatementsFail(path, 'UPDATE');
+    const lines: string[] = [];
+    const previous = setLogSink((line) => lines.push(line));
+    try {
+      const results = await Promise.allSettled([
+        rewrite(),
+        withDatabase((db) => db.execute("INSERT INTO User (label) VALUES ('after')")),
+        withTransaction((db) => db.execute("INSERT INTO User (label) VALUES ('again')")),
+      ]);
+      expect(results.map((result) => result.status)).toEqual([
+        'rejected',
+        'fulfilled',
+        'fulfilled',
+      ]);
+    } finally {
+      setLogSink(previous);
+    }
+    expect(rowsOf(path).map((row) => row['label'])).toEqual(['before', 'after', 'again']);
+    expect(lines).toEqual([]);
   });
 });

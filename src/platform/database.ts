@@ -63,6 +63,35 @@ export function withDatabase<T>(operation: (db: Connection) => Promise<T>): Prom
   return run;
 }
 
+/**
+ * Like `withDatabase`, with the operation's statements in one SQLite
+ * transaction: they land together or, when any of them (or the operation)
+ * fails, not at all, also across a crash or a power cut, which SQLite's
+ * journal rolls back on the next open. Keep network calls out of the
+ * operation: the transaction holds `storage.db` until it ends. Like
+ * `withDatabase`, it must not be started inside another operation.
+ */
+export function withTransaction<T>(operation: (db: Connection) => Promise<T>): Promise<T> {
+  return withDatabase(async (db) => {
+    // IMMEDIATE: the write lock is taken at the start, so no statement of the
+    // operation can fail later for want of it.
+    await db.execute('BEGIN IMMEDIATE');
+    let result: T;
+    try {
+      result = await operation(db);
+      await db.execute('COMMIT');
+    } catch (error) {
+      // A failed rollback still leaves nothing behind: closing the connection
+      // ends the transaction unfinished, and SQLite discards it.
+      await db
+        .execute('ROLLBACK')
+        .catch((rollbackError: unknown) => log('storage.db rollback failed:', rollbackError));
+      throw error;
+    }
+    return result;
+  });
+}
+
 async function runOperation<T>(operation: (db: Connection) => Promise<T>): Promise<T> {
   if (!installed) throw new DatabaseError('No database installed');
   const connection = await installed.open();

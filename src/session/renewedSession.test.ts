@@ -1,10 +1,10 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import BetterSqlite3 from 'better-sqlite3';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { User } from '../models/User';
 import { installDatabase, withDatabase } from '../platform/database';
+import { makeStatementsFail, rowsOf } from '../platform/test/failingStatements';
 import { NodeDatabase } from '../platform/test/nodeDatabase';
 import { createUserTable, insertSession, insertSignIn } from '../storage/userTable';
 import { storeRenewedSession } from './renewedSession';
@@ -15,12 +15,7 @@ beforeEach(() => {
   installDatabase(new NodeDatabase(dbPath));
 });
 
-function storedRows(): Record<string, unknown>[] {
-  const db = new BetterSqlite3(dbPath);
-  const rows = db.prepare('SELECT * FROM User').all() as Record<string, unknown>[];
-  db.close();
-  return rows;
-}
+const storedRows = () => rowsOf(dbPath);
 
 const user = () =>
   new User({
@@ -67,6 +62,22 @@ describe('storeRenewedSession', () => {
       validated_email: 'true',
     });
   });
+
+  // The renewal row's insert, then the carry-over of the old row's values.
+  it.each(['INSERT', 'UPDATE'] as const)(
+    'keeps the stored rows as they were when its %s fails half-way',
+    async (kind) => {
+      await withDatabase(async (db) => {
+        await createUserTable(db);
+        await insertSession(db, user(), 'ch7');
+        await insertSession(db, user(), 'ch8');
+      });
+      const before = storedRows();
+      makeStatementsFail(dbPath, kind);
+      await expect(storeRenewedSession(user())).rejects.toThrow(/injected/);
+      expect(storedRows()).toEqual(before);
+    },
+  );
 
   it('fails without touching anything when the table is missing', async () => {
     await expect(storeRenewedSession(user())).rejects.toThrow(/no such table/);

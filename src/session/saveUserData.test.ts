@@ -1,13 +1,13 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import BetterSqlite3 from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { User } from '../models/User';
 import { installDatabase, withDatabase } from '../platform/database';
 import { setLogSink } from '../platform/log';
 import { installPreferences } from '../platform/preferences';
 import { MemoryPreferences } from '../platform/test/memoryPreferences';
+import { makeStatementsFail, rowsOf } from '../platform/test/failingStatements';
 import { NodeDatabase } from '../platform/test/nodeDatabase';
 import { createUserTable, insertSession } from '../storage/userTable';
 import { _saveUserData } from './saveUserData';
@@ -52,14 +52,7 @@ afterEach(() => {
   rmSync(folder, { recursive: true, force: true });
 });
 
-function storedRows(): Record<string, unknown>[] {
-  const db = new BetterSqlite3(dbPath);
-  try {
-    return db.prepare('SELECT * FROM User ORDER BY id').all() as Record<string, unknown>[];
-  } finally {
-    db.close();
-  }
-}
+const storedRows = () => rowsOf(dbPath);
 
 describe('_saveUserData', () => {
   it('replaces every stored row by one sign-in row without parental, lifetime or last channel', async () => {
@@ -102,6 +95,24 @@ describe('_saveUserData', () => {
     await _saveUserData(user);
 
     expect(storedRows()).toMatchObject([{ rtoken: 'null', validated_email: 'null' }]);
+  });
+
+  it.each([
+    ['its insert fails', () => makeStatementsFail(dbPath, 'INSERT')],
+    ['the address cannot be stored', () => (preferences.failWith = new Error('quota'))],
+  ])('keeps the stored rows as they were when %s', async (_, fault) => {
+    await withDatabase(async (db) => {
+      await createUserTable(db);
+      await insertSession(db, new User({ user: 'old', rating: 1 }), 'ch1');
+    });
+    const before = storedRows();
+    fault();
+
+    await expect(_saveUserData(signedIn())).rejects.toThrow();
+
+    expect(storedRows()).toEqual(before);
+    expect(preferences.entries.has('managerUrl')).toBe(false);
+    expect(lines).toEqual([]);
   });
 
   it('fails without storing the address when the table is missing, and closes the database', async () => {

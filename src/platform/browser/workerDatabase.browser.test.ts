@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { installDatabase, withDatabase, withTransaction } from '../database';
 import { setLogSink } from '../log';
 import { WorkerDatabase } from './workerDatabase';
 
@@ -70,6 +71,70 @@ describe('WorkerDatabase on OPFS', () => {
     await b.execute("DELETE FROM Probe WHERE label = 'overlap'");
     await Promise.all([a.close(), b.close()]);
     expect(seen.rows).toEqual([{ c: 1 }]);
+  });
+
+  it('runs a transaction whole or not at all, and keeps the committed one for a new worker', async () => {
+    installDatabase(database());
+    await withDatabase(async (db) => {
+      await db.execute('DROP TABLE IF EXISTS TxProbe');
+      await db.execute('CREATE TABLE TxProbe (id INTEGER PRIMARY KEY, label TEXT)');
+      await db.execute("INSERT INTO TxProbe (label) VALUES ('before')");
+      // SQLite itself refuses the update in the middle of the operation below.
+      await db.execute(
+        "CREATE TRIGGER refuse BEFORE UPDATE ON TxProbe BEGIN SELECT RAISE(ABORT, 'refused'); END",
+      );
+    });
+    const rewrite = () =>
+      withTransaction(async (db) => {
+        await db.execute('DELETE FROM TxProbe');
+        await db.execute("INSERT INTO TxProbe (label) VALUES ('new')");
+        await db.execute("UPDATE TxProbe SET label = 'renamed'");
+      });
+    const labels = () =>
+      withDatabase(async (db) =>
+        (await db.execute('SELECT label FROM TxProbe ORDER BY id')).rows.map((row) => row['label']),
+      );
+
+    await expect(rewrite()).rejects.toMatchObject({ message: expect.stringContaining('refused') });
+    expect(await labels()).toEqual(['before']);
+
+    await withDatabase((db) => db.execute('DROP TRIGGER refuse'));
+    await rewrite();
+    // A new worker reads the file again from OPFS, as after a reload.
+    for (const db of opened.splice(0)) db.dispose();
+    installDatabase(database());
+    expect(await labels()).toEqual(['renamed']);
+    await withDatabase((db) => db.execute('DROP TABLE TxProbe'));
+  });
+
+  it('loses an unfinished transaction whole when the worker is stopped in its middle', async () => {
+    const first = database();
+    installDatabase(first);
+    await withDatabase(async (db) => {
+      await db.execute('DROP TABLE IF EXISTS TxProbe');
+      await db.execute('CREATE TABLE TxProbe (id INTEGER PRIMARY KEY, label TEXT)');
+      await db.execute("INSERT INTO TxProbe (label) VALUES ('before')");
+    });
+    // The power goes after the delete and before the insert.
+    const cut = withTransaction(async (db) => {
+      await db.execute('DELETE FROM TxProbe');
+      first.dispose();
+      await db.execute("INSERT INTO TxProbe (label) VALUES ('after')");
+    });
+    const previous = setLogSink(() => {});
+    try {
+      await expect(cut).rejects.toMatchObject({ name: 'DatabaseError' });
+    } finally {
+      setLogSink(previous);
+    }
+
+    installDatabase(database());
+    const rows = await withDatabase(async (db) => {
+      const { rows: found } = await db.execute('SELECT label FROM TxProbe');
+      await db.execute('DROP TABLE TxProbe');
+      return found;
+    });
+    expect(rows).toEqual([{ label: 'before' }]);
   });
 
   it('fails cleanly with a log line while another worker holds the storage', async () => {
