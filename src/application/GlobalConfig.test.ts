@@ -19,6 +19,27 @@ describe('GlobalConfig.setMaganerUrl', () => {
     expect(GlobalConfig.MANAGERURL).toBe(expected);
   });
 
+  it.each([
+    ['tv.provedor.com.br', 'https://tv.provedor.com.br'],
+    ['127.0.0.1:8443', 'https://127.0.0.1:8443'],
+    ['http://tv.example.com', 'https://tv.example.com'],
+    ['https://tv.example.com', 'https://tv.example.com'],
+  ])("normaliseManagerUrl turns the file's %j into %j, once", (written, expected) => {
+    GlobalConfig.load({ MANAGERURL: written });
+    GlobalConfig.normaliseManagerUrl();
+    expect(GlobalConfig.MANAGERURL).toBe(expected);
+    expect(GlobalConfig.MANAGERLOGO).toBe(`${expected}/logo/main-logo.png`);
+    GlobalConfig.normaliseManagerUrl();
+    expect(GlobalConfig.MANAGERURL).toBe(expected);
+  });
+
+  it('normaliseManagerUrl keeps an address set before it', () => {
+    GlobalConfig.load({ MANAGERURL: 'file.example' });
+    GlobalConfig.setMaganerUrl('hthttp://tp://chosen');
+    GlobalConfig.normaliseManagerUrl();
+    expect(GlobalConfig.MANAGERURL).toBe('https://http://chosen');
+  });
+
   it('leaves a trailing "/" so a call path doubles it', () => {
     GlobalConfig.setMaganerUrl('tv.example.com/');
     expect(`${GlobalConfig.MANAGERURL}/auth`).toBe('https://tv.example.com//auth');

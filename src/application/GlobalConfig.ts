@@ -6,6 +6,7 @@
 type Values = Readonly<Record<string, string>>;
 
 let file: Values | undefined;
+/** The address set by `setMaganerUrl`, always normalised; until the first call, the file's text. */
 let managerUrl: string | undefined;
 let managerLogo: string | undefined;
 const kept = new Map<string, string | undefined>();
@@ -35,10 +36,9 @@ export const GlobalConfig = {
     return file !== undefined;
   },
 
-  /** Base address of the manager service. */
+  /** Base address of the manager service: the file's text until `setMaganerUrl` first runs. */
   get MANAGERURL(): string {
-    if (managerUrl === undefined) managerUrl = values()['MANAGERURL'] ?? '';
-    return managerUrl;
+    return managerUrl ?? values()['MANAGERURL'] ?? '';
   },
 
   /** The provider logo: the manager address current at the first read, fixed from then on. */
@@ -92,5 +92,14 @@ export const GlobalConfig = {
    */
   setMaganerUrl(address: string): void {
     managerUrl = `https://${address.split('http://').join('').split('https://').join('')}`;
+  },
+
+  /**
+   * Normalises the file's address by `setMaganerUrl` unless an address has been
+   * set already. The file may name the manager without a scheme, and such a
+   * text must never become the start of a call, image or stream address.
+   */
+  normaliseManagerUrl(): void {
+    if (managerUrl === undefined) GlobalConfig.setMaganerUrl(GlobalConfig.MANAGERURL);
   },
 };

@@ -5,13 +5,15 @@ import BetterSqlite3 from 'better-sqlite3';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalConfig } from '../application/GlobalConfig';
 import { User } from '../models/User';
-import { installDatabase } from '../platform/database';
+import { DatabaseError, installDatabase } from '../platform/database';
 import { setLogSink } from '../platform/log';
 import { installPreferences } from '../platform/preferences';
 import { MemoryPreferences } from '../platform/test/memoryPreferences';
+import { makeStatementsFail } from '../platform/test/failingStatements';
 import { NodeDatabase } from '../platform/test/nodeDatabase';
 import { AuthRepository } from '../repository/AuthRepository';
 import { MoviesRepository } from '../repository/MoviesRepository';
+import { RetryBudget } from '../repository/retry';
 import { json, startTestServer, type Handler, type TestServer } from '../repository/testServer';
 import { UserchangeStore } from '../store/UserchangeStore';
 import { initApp } from './initApp';
@@ -109,7 +111,8 @@ function start(config: Record<string, string> = {}) {
     user,
     tokenStore,
     auth: new AuthRepository(tokenStore),
-    movies: new MoviesRepository(),
+    // No further attempts: a failed catalogue query fails at once, without a pause.
+    movies: new MoviesRepository(new RetryBudget(0)),
     renewal,
   };
   GlobalConfig.load({
@@ -264,5 +267,113 @@ describe('initApp', () => {
     expect(await run()).toEqual({ screen: 'login' });
     expect(GlobalConfig.MANAGERURL).toBe('https://');
     expect(rows()).toHaveLength(1);
+  });
+
+  describe('with MANAGERURL written without a scheme', () => {
+    const signIn = {
+      auto: () => json({ username: 'auto', password: 'secret' }),
+      login: () => json({ name: 'Auto', token: 'tk', rtoken: 'rt', rating: 18 }),
+    };
+    const failingOpen = {
+      open: () => Promise.reject(new DatabaseError('storage.db is held by another window')),
+    };
+
+    it.each([
+      { start: 'a first start (no User table yet)', fault: () => {}, screen: 'channels' },
+      {
+        start: 'a start whose storage.db cannot be opened',
+        fault: () => installDatabase(failingOpen),
+        // The sign-in cannot be stored, so it is not kept: the login screen follows.
+        screen: 'login',
+      },
+      {
+        start: 'a first start whose preferences cannot be read',
+        fault: () => (preferences.failWith = new Error('storage disabled')),
+        screen: 'channels',
+      },
+    ])('$start signs in at the manager over https', async ({ fault, screen }) => {
+      server.handle(manager(signIn));
+      fault();
+      const { run } = start({ MANAGERURL: server.url.replace('https://', '') });
+
+      expect((await run()).screen).toBe(screen);
+
+      const signIns = server.requests.filter((r) => r.body.toString().includes('"username"'));
+      expect(signIns.map((r) => [r.method, r.url])).toEqual([['POST', '/auth']]);
+      expect(GlobalConfig.MANAGERURL).toBe(server.url);
+      expect(GlobalConfig.MANAGERLOGO).toBe(`${server.url}/logo/main-logo.png`);
+    });
+  });
+
+  it('keeps the stored row when storing the restored session fails half-way', async () => {
+    storeSession();
+    const before = rows();
+    makeStatementsFail(dbPath, 'INSERT');
+    server.handle(manager({ renew: () => json(renewedReply) }));
+    const { run } = start({ LASTCHAN: 'true' });
+
+    expect(await run()).toEqual({ screen: 'login' });
+    // The stored-user check deleted the rows before its insert failed; both were undone.
+    expect(rows()).toEqual(before);
+  });
+
+  describe('when the first catalogue query fails', () => {
+    const failures: [string, Handler][] = [
+      ['unreachable', () => 'drop'],
+      ['malformed', () => json({ categories: 'not a list' })],
+    ];
+    const renewals = () =>
+      server.requests.filter((r) => r.method === 'POST' && r.body.toString().includes('"token"'));
+
+    it.each(failures)(
+      'a stored session (%s) still opens the channels, without films and with one renewal',
+      async (_, categories) => {
+        storeSession();
+        server.handle(manager({ renew: () => json(renewedReply), categories }));
+        const { run, user, renewal } = start({ LASTCHAN: 'true' });
+
+        expect(await run()).toEqual({ screen: 'channels', lastchan: 'ch3', freeNavigation: false });
+        expect(user.hasVod).toBe(false);
+        expect(renewals()).toHaveLength(1);
+        expect(renewal.start).toHaveBeenCalledTimes(1);
+        expect(rows().map((row) => row['token'])).toEqual(['old', 'fresh']);
+      },
+    );
+
+    it.each(failures)(
+      'an automatic sign-in (%s) still opens the channels, without films',
+      async (_, categories) => {
+        server.handle(
+          manager({
+            auto: () => json({ username: 'auto', password: 'secret' }),
+            login: () => json({ name: 'Auto', token: 'tk', rtoken: 'rt', rating: 18 }),
+            categories,
+          }),
+        );
+        const { run, user, renewal } = start();
+
+        expect(await run()).toEqual({ screen: 'channels', lastchan: '', freeNavigation: false });
+        expect(user.hasVod).toBe(false);
+        expect(renewals()).toHaveLength(0);
+        expect(renewal.start).toHaveBeenCalledTimes(1);
+      },
+    );
+
+    it.each(failures)(
+      'the stored-user check (%s) still opens the channels, without films',
+      async (_, categories) => {
+        storeSession();
+        let renewed = 0;
+        server.handle(
+          manager({ renew: () => (++renewed === 1 ? 'drop' : json(renewedReply)), categories }),
+        );
+        const { run, user, renewal } = start({ LASTCHAN: 'true' });
+
+        expect(await run()).toEqual({ screen: 'channels', lastchan: 'ch3', freeNavigation: false });
+        expect(user.hasVod).toBe(false);
+        expect(renewals()).toHaveLength(2);
+        expect(renewal.start).toHaveBeenCalledTimes(1);
+      },
+    );
   });
 });

@@ -1,10 +1,11 @@
 import { GlobalConfig } from '../application/GlobalConfig';
 import { AutoAuth } from '../models/AutoAuth';
 import { User } from '../models/User';
-import { withDatabase } from '../platform/database';
+import { withDatabase, withTransaction } from '../platform/database';
 import { log } from '../platform/log';
 import { getLocalPreferences } from '../storage/localPreferences';
 import { readStoredSession, type StoredSession } from '../storage/storedSession';
+import { categoriesFound, type CategoryQuery } from './categoriesFound';
 import { takeSignIn } from './signedInUser';
 import { createUserTable, deleteUsers, insertSession, selectUsers } from '../storage/userTable';
 import type { UserchangeStore } from '../store/UserchangeStore';
@@ -22,9 +23,7 @@ export interface SessionStartDeps {
     autoAuthLogin(): Promise<AutoAuth | string>;
     renewToken(rtoken: string): Promise<User | string>;
   };
-  readonly movies: {
-    getForCategory(email: string, token: string | undefined): Promise<readonly unknown[]>;
-  };
+  readonly movies: CategoryQuery;
   readonly renewal: {
     /** Whether a renewal timer runs in this process. */
     readonly started: boolean;
@@ -62,17 +61,26 @@ export async function initApp(deps: SessionStartDeps): Promise<OpeningChoice> {
   return authUserCheck(deps);
 }
 
-/** Whether a stored session and a manager address exist. */
+/**
+ * Whether a stored session and a manager address exist. Whatever it answers,
+ * `MANAGERURL` is normalised afterwards: every manager call of the run comes
+ * after this check.
+ */
 async function loggedUser({ user }: SessionStartDeps): Promise<boolean> {
+  let session: StoredSession | undefined;
   try {
     // No CREATE here: on a first start the table is missing, the query fails, and the answer is no.
-    const session = await withDatabase(async (db) => readStoredSession(await selectUsers(db)));
-    await getLocalPreferences(user);
-    return session !== undefined && !!user.managerUrl;
+    session = await withDatabase(async (db) => readStoredSession(await selectUsers(db)));
   } catch (error) {
     log('No stored session:', error);
-    return false;
   }
+  // Also when the query failed (a first start, a database another window holds): the
+  // preference read is what normalises the address.
+  await getLocalPreferences(user);
+  // A preference store that cannot be read normalises nothing; the file's text
+  // (which may lack the scheme) must still not reach a call.
+  GlobalConfig.normaliseManagerUrl();
+  return session !== undefined && !!user.managerUrl;
 }
 
 function lastChannelOf(session: StoredSession): string {
@@ -100,8 +108,8 @@ async function renew(deps: SessionStartDeps, session: StoredSession): Promise<Us
 }
 
 async function setHasVod({ user, movies }: SessionStartDeps): Promise<void> {
-  const rows = await movies.getForCategory(user.email ?? '', user.token ?? '');
-  user.hasVod = rows.length > 0;
+  user.hasVod = await categoriesFound(movies, user);
+  log(`Films offered: ${String(user.hasVod)}`);
 }
 
 function applyManagerUrl(user: User): void {
@@ -121,7 +129,7 @@ async function checkLoggedUser(deps: SessionStartDeps): Promise<OpeningChoice> {
     fillFromSession(user, session, renewed);
     user.validatedEmail = renewed.validatedEmail;
     const lastchan = lastChannelOf(session);
-    await withDatabase((db) => insertSession(db, user, lastchan));
+    await withTransaction((db) => insertSession(db, user, lastchan));
     applyManagerUrl(user);
     deps.renewal.start();
     await setHasVod(deps);
@@ -137,7 +145,7 @@ async function authUserCheck(deps: SessionStartDeps): Promise<OpeningChoice> {
   const { user } = deps;
   try {
     await getLocalPreferences(user);
-    await withDatabase(async (db) => {
+    await withTransaction(async (db) => {
       await createUserTable(db);
       await insertSession(db, user, '');
     });
@@ -155,7 +163,9 @@ async function authUserCheck(deps: SessionStartDeps): Promise<OpeningChoice> {
 async function checkUser(deps: SessionStartDeps): Promise<OpeningChoice> {
   const { user } = deps;
   try {
-    const session = await withDatabase(async (db) => {
+    // The renewal comes between the reading and the storing, so they are two
+    // transactions: none is held open across a network call.
+    const session = await withTransaction(async (db) => {
       await createUserTable(db);
       return readStoredSession(await selectUsers(db));
     });
@@ -165,7 +175,7 @@ async function checkUser(deps: SessionStartDeps): Promise<OpeningChoice> {
     fillFromSession(user, session, renewed);
     user.validatedEmail = session.validatedEmail === 'true';
     const lastchan = lastChannelOf(session);
-    await withDatabase(async (db) => {
+    await withTransaction(async (db) => {
       await deleteUsers(db);
       await insertSession(db, user, lastchan);
     });

@@ -1,6 +1,7 @@
 /** What a successful sign-in changes before the login screen hands over to the channels. */
 import type { User } from '../../models/User';
 import { log } from '../../platform/log';
+import { categoriesFound, type CategoryQuery } from '../../session/categoriesFound';
 import { takeSignIn } from '../../session/signedInUser';
 import type { UserchangeStore } from '../../store/UserchangeStore';
 
@@ -11,9 +12,7 @@ export interface SignInDeps {
   readonly user: User;
   readonly tokenStore: UserchangeStore;
   readonly renewal: { readonly started: boolean; start(): void };
-  readonly movies: {
-    getForCategory(email: string, token: string | undefined): Promise<readonly unknown[]>;
-  };
+  readonly movies: CategoryQuery;
   /** Stores the session; not waited for. */
   readonly saveUserData: (user: User) => Promise<void>;
 }
@@ -41,12 +40,6 @@ export async function completeSignIn(
 
 /** True when the first catalogue query finds a category; a failed query offers none. */
 async function filmsOffered({ user, movies }: SignInDeps): Promise<boolean> {
-  let categories: readonly unknown[];
-  try {
-    categories = await movies.getForCategory(user.email ?? '', user.token ?? '');
-  } catch (error) {
-    log('Catalogue query after the sign-in failed:', error);
-    return false;
-  }
-  return user.user !== NO_FILMS_USER && categories.length > 0;
+  const found = await categoriesFound(movies, user);
+  return user.user !== NO_FILMS_USER && found;
 }
