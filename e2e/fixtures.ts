@@ -11,6 +11,8 @@ import { SHARED_MEDIA_DIR } from './sharedMedia.ts';
 export interface ManagerSetup {
   /** Keys of the application's `.env` to change; `undefined` removes a key. */
   readonly env?: Readonly<Record<string, string | undefined>>;
+  /** Writes `MANAGERURL` as `https://host:port`; without it the `.env` has `host:port`, as providers write it. */
+  readonly managerUrlWithScheme?: boolean;
   readonly autoAuth?: boolean;
   readonly tokenLifetimeSec?: number;
 }
@@ -64,7 +66,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         ...(managerSetup.tokenLifetimeSec
           ? { tokenLifetimeSec: managerSetup.tokenLifetimeSec }
           : {}),
-        appEnv: appEnvFor(`https://127.0.0.1:${port}`, managerSetup.env),
+        appEnv: appEnvFor(`https://127.0.0.1:${port}`, {
+          overrides: managerSetup.env,
+          managerUrlWithScheme: managerSetup.managerUrlWithScheme,
+        }),
       });
       await manager.mediaReady;
       await use(manager);
@@ -76,7 +81,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
   admin: async ({ manager, request }, use) => {
     const headers = { [manager.adminSecretHeader]: manager.adminSecret };
-    const call = async (method: 'GET' | 'POST', path: string, body?: unknown) => {
+    const call = async (method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown) => {
       const reply = await request.fetch(`${manager.baseUrl}${path}`, {
         method,
         headers,
@@ -91,6 +96,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       get: (path) => call('GET', path),
     });
     await call('POST', '/__admin/reset', {});
+    // The manager serves every test of the worker: the next test starts without this one's faults.
+    await call('DELETE', '/__admin/faults');
   },
 
   // Playwright reads the fixtures a fixture needs from this pattern; this one needs none.

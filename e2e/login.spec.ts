@@ -9,6 +9,7 @@ const WHITE = 'rgb(255, 255, 255)';
 test.describe('login screen', () => {
   test('refuses empty fields, wrong, blocked and full sign-ins with their messages', async ({
     page,
+    manager,
     openApp,
     consoleLines,
   }) => {
@@ -16,10 +17,12 @@ test.describe('login screen', () => {
     const login = loginScreen(page);
     await login.opened();
     await expect(login.provider).toBeFocused();
-    await expect(page.locator('[data-page="login"] img[alt="logo"]')).toHaveAttribute(
-      'src',
-      /\/logo\/main-logo\.png$/,
-    );
+    // The .env names the manager without a scheme; the logo's address has it.
+    const logo = page.locator('[data-page="login"] img[alt="logo"]');
+    await expect(logo).toHaveAttribute('src', `${manager.baseUrl}/logo/main-logo.png`);
+    await expect
+      .poll(() => logo.evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
 
     await login.press('ArrowDown');
     await login.typeInto(login.user, 'demo');

@@ -22,4 +22,30 @@ test.describe('stored session', () => {
     await expect(page.getByLabel('Usuário')).toHaveCount(0);
     expect(consoleLines.join('\n')).not.toMatch(/zelmo123|[?&]t=[A-Za-z0-9]/);
   });
+
+  test('opens the channels without films when the catalogue cannot be read', async ({
+    page,
+    admin,
+    openApp,
+    consoleLines,
+  }) => {
+    await openApp();
+    await expect(page.locator('[data-page="channels"]')).toBeAttached();
+    await admin.post('/__admin/faults', { kind: 'status', route: '/autoauth', status: 404 });
+    // Every catalogue request breaks off: the first query of the start fails.
+    await admin.post('/__admin/faults', { kind: 'fail', route: '/vod/categories/*' });
+    const renewals: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().endsWith('/auth'))
+        renewals.push(request.postData() ?? '');
+    });
+    consoleLines.length = 0;
+    await page.reload();
+    await expect(page.locator('[data-page="channels"]')).toBeAttached({ timeout: 20_000 });
+    await expect(page.getByLabel('Usuário')).toHaveCount(0);
+    expect(consoleLines).toContain('Films offered: false');
+    // One renewal: the stored session was restored once, not given up and checked again.
+    expect(renewals).toHaveLength(1);
+    expect(JSON.parse(renewals[0] ?? '{}')).toHaveProperty('token');
+  });
 });

@@ -1,10 +1,19 @@
-/** The application's `.env` for a development manager at `baseUrl`. */
-export function appEnvFor(
-  baseUrl: string,
-  overrides: Readonly<Record<string, string | undefined>> = {},
-): string {
+export interface AppEnvOptions {
+  /** Keys to change; `undefined` removes a key. */
+  readonly overrides?: Readonly<Record<string, string | undefined>>;
+  /**
+   * Writes `MANAGERURL` with its scheme (`https://host:port`). Without it the
+   * address is written as providers write it, without one (`host:port`), and
+   * the application must add the scheme itself.
+   */
+  readonly managerUrlWithScheme?: boolean;
+}
+
+/** The application's `.env` for a development manager at `baseUrl` (`https://host:port`). */
+export function appEnvFor(baseUrl: string, options: AppEnvOptions = {}): string {
   const values: Record<string, string | undefined> = {
-    MANAGERURL: baseUrl,
+    MANAGERURL: options.managerUrlWithScheme ? baseUrl : baseUrl.replace(/^https?:\/\//, ''),
+    // These are complete addresses, used as written.
     PROVIDERS: `${baseUrl}/providers`,
     NO_LOGOUT: 'false',
     LASTCHAN: 'true',
@@ -13,7 +22,7 @@ export function appEnvFor(
     PURCHASE_ACCESS_KEY:
       process.env.PURCHASE_ACCESS_KEY ?? '3f786850e387550fdab836ed7e6dc881de23001b',
     DEFAULT_POSTER_URL: `${baseUrl}/images/default-poster.png`,
-    ...overrides,
+    ...options.overrides,
   };
   return Object.entries(values)
     .filter((entry): entry is [string, string] => entry[1] !== undefined)
