@@ -17,6 +17,40 @@ test.describe('start-up', () => {
     await expect(page.getByRole('progressbar')).toHaveCount(0);
   });
 
+  test('the opening screen takes no keys: Back does not end the application', async ({
+    page,
+    admin,
+    openApp,
+  }) => {
+    await admin.post('/__admin/faults', { kind: 'slow', route: '/autoauth', delayMs: 2500 });
+    await openApp();
+    const opening = page.locator('[data-page="/"]');
+    await expect(opening.getByRole('progressbar')).toBeVisible();
+    // Each key as a remote sends it: pressed, held a moment, released. Escape and
+    // Backspace are Back; the others would move, open or enter something elsewhere.
+    for (const key of [
+      'Escape',
+      'Backspace',
+      'Enter',
+      'ArrowDown',
+      'ArrowRight',
+      'ContextMenu',
+      'Digit1',
+      'Escape',
+    ]) {
+      await page.keyboard.down(key);
+      await page.waitForTimeout(40);
+      await page.keyboard.up(key);
+    }
+    await expect(opening).toBeAttached();
+    await expect(page.locator('html')).not.toHaveAttribute('data-exited');
+    // The start goes on to its screen, which then has the keys.
+    await expect(page.locator('[data-page="login"]')).toBeAttached();
+    await expect(opening).toHaveCount(0);
+    await expect(page.locator('[data-page="login"] input:focus')).toBeAttached();
+    await expect(page.locator('html')).not.toHaveAttribute('data-exited');
+  });
+
   for (const [what, reply] of [
     ['missing', { status: 404, body: 'Not Found' }],
     ['empty', { status: 200, body: '' }],

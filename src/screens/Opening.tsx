@@ -7,7 +7,7 @@ import { MoviesRepository } from '../repository/MoviesRepository';
 import { initApp, type OpeningChoice } from '../session/initApp';
 import { renewal } from '../session/renewal';
 import { UserchangeStore } from '../store/UserchangeStore';
-import { ProgressIndicator, useNavigator, type Navigator } from '../toolkit';
+import { ProgressIndicator, useNavigator, usePopHandler, type Navigator } from '../toolkit';
 import { log } from '../platform/log';
 
 /** Replaces the opening screen, the only page at this point, with the chosen screen. */
@@ -24,9 +24,21 @@ export function initZelmoApp(navigator: Navigator, choice: OpeningChoice): void 
 // The decision runs once per process, even if the view is mounted twice.
 let started = false;
 
-/** The first screen of every run: a progress indicator while the session is restored or started. */
+/**
+ * Back is refused while the session starts: accepting it on this, the only
+ * page, would end the application while the start goes on behind it (renewals,
+ * database writes, a timer armed after the exit).
+ */
+const refuseBack = (): boolean => false;
+
+/**
+ * The first screen of every run: a progress indicator while the session is
+ * restored or started. It takes no keys: it has nothing to focus, and Back is
+ * refused.
+ */
 export function Opening(): ReactNode {
   const navigator = useNavigator();
+  usePopHandler(refuseBack);
   useEffect(() => {
     if (started) return;
     started = true;
