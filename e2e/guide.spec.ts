@@ -1,6 +1,6 @@
 import { CHANNELS } from '../manager/src/channels.ts';
 import { guideFor } from '../manager/src/guide.ts';
-import { expectPlaying } from './channel-list.ts';
+import { expectPlaying, openOnChannel } from './channel-list.ts';
 import { expect, test } from './fixtures.ts';
 import { holdKey } from './remote.ts';
 
@@ -56,6 +56,29 @@ test('the banner shows the current programme in local time, hides after 7 s and 
   await expect(banner.locator('[data-epg-now]')).not.toHaveText(currentLine('tv-aurora'));
   await holdKey(page, 'ArrowLeft');
   await expect(banner.locator('[data-epg-now]')).toHaveText(currentLine('tv-aurora'));
+
+  // Select hides the banner on its press; its release reaches the channel screen, which opens the side menu.
+  await holdKey(page, 'Enter');
+  await expect(banner).toHaveCount(0);
+  await expect(page.locator('[data-drawer]')).toBeVisible();
+});
+
+test('on a locked channel the banner shows over the lock page, and the password field takes the focus once it hides', async ({
+  page,
+  openApp,
+}) => {
+  await openOnChannel(page, 'cine-noite');
+  await openApp();
+  const lockPage = page.locator('[data-lock-page]');
+  const banner = lockPage.locator('[data-epg-banner]');
+  await expect(banner.locator('[data-epg-channel]')).toHaveText('12 - Cine Noite');
+  await expect(banner.locator('[data-epg-now]')).toHaveText(currentLine('cine-noite'));
+  const field = lockPage.getByLabel('Senha');
+  await expect(field).not.toBeFocused();
+  await expect(banner).toHaveCount(0, { timeout: 10_000 });
+  await expect(field).toBeFocused();
+  await holdKey(page, 'Digit1');
+  await expect(field).toHaveValue('•');
 });
 
 test('ArrowDown on the first channel starts the last, ArrowUp on the last starts the first', async ({
