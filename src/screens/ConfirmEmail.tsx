@@ -1,24 +1,39 @@
-/** The email confirmation screen. For now an empty dark page whose Back leads to live television. */
-import type { ReactNode } from 'react';
-import { useTune } from '../application/screenRoutes';
-import { KeyListener, PopScope } from '../toolkit';
+/**
+ * The email confirmation screen, shown instead of the films to a subscriber
+ * whose address is not confirmed: it asks the manager to send the confirmation
+ * message and then returns to live television.
+ */
+import { useEffect, useState, type ReactNode } from 'react';
+import { services } from '../application/services';
+import { tune } from '../application/screenRoutes';
+import { User } from '../models/User';
+import { EmailRepository } from '../repository/EmailRepository';
+import { PopScope, useNavigator, useSystemToaster } from '../toolkit';
+import { _ConfirmEmailState } from './confirmEmail/ConfirmEmailState';
+import { EmailCard } from './confirmEmail/EmailCard';
 
 export function ConfirmEmail(): ReactNode {
-  const tune = useTune();
-
-  // Back goes to the channels (the first channel), never to the page shown before the films.
-  const _willPop = (): boolean => {
-    tune('', false);
-    return false;
-  };
-
+  const navigator = useNavigator();
+  const toaster = useSystemToaster();
+  const [state] = useState(
+    () =>
+      new _ConfirmEmailState({
+        user: services.get(User),
+        emails: new EmailRepository(),
+        toaster,
+        // A channel change: the stack is cleared and the first channel is shown.
+        goToChannels: () => tune(navigator, '', false),
+      }),
+  );
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
   return (
-    <PopScope onWillPop={_willPop}>
-      <KeyListener
-        autofocus
-        data-screen="confirm-email"
-        style={{ position: 'absolute', inset: 0, background: 'black' }}
-      />
+    <PopScope onWillPop={state._willPop}>
+      <div data-screen="confirm-email" style={{ position: 'absolute', inset: 0 }}>
+        <EmailCard state={state} />
+      </div>
     </PopScope>
   );
 }

@@ -83,7 +83,8 @@ export class ListState {
   searchInputVisible = false;
   lastSearch = '';
 
-  private readonly lifetime = new AbortController();
+  /** Ends with the screen: every load and further attempt it started stops. */
+  private lifetime = new AbortController();
   private load: Load | undefined;
   private channelLoad: Promise<void> | undefined;
   private buildPending = false;
@@ -120,11 +121,15 @@ export class ListState {
 
   /** The screen is shown: the first build. */
   start(): void {
+    // A screen shown again after a dispose (React's development double mount) starts afresh.
+    if (this.lifetime.signal.aborted) this.lifetime = new AbortController();
     this.rebuilt();
   }
 
   dispose(): void {
     this.lifetime.abort();
+    this.load = undefined;
+    this.channelLoad = undefined;
     for (const node of [
       this.searchFocusNode,
       this.menuFocusNode,
@@ -195,7 +200,7 @@ export class ListState {
   _sideMenu(): void {
     if (this.channelLoad) return;
     const signal = this.lifetime.signal;
-    this.channelLoad = this.deps.channelList
+    const loading: Promise<void> = this.deps.channelList
       .getChannelsList(this.user.token ?? '', signal)
       .then(
         action((channels: ChannelsList[]) => {
@@ -207,8 +212,9 @@ export class ListState {
         },
       )
       .finally(() => {
-        this.channelLoad = undefined;
+        if (this.channelLoad === loading) this.channelLoad = undefined;
       });
+    this.channelLoad = loading;
   }
 
   /** The search term whose empty result the body reports, or undefined. */
