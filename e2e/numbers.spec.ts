@@ -16,6 +16,18 @@ test('digits 0 and 7 tune to channel 7 five seconds after the last digit', async
   await holdKey(page, 'Digit0');
   const box = page.locator('[data-page="numbers"] [data-number-box]');
   await expect(box).toHaveText('0');
+  // A 100 × 50 box at the top right, 15 + 15 units in from the corner.
+  const stage = (await page.locator('[data-screen="channels"]').boundingBox())!;
+  const drawn = (await box.boundingBox())!;
+  const unit = stage.width / 960;
+  expect(
+    [
+      drawn.width,
+      drawn.height,
+      stage.x + stage.width - drawn.x - drawn.width,
+      drawn.y - stage.y,
+    ].map((length) => Math.round(length / unit)),
+  ).toEqual([100, 50, 30, 30]);
   await holdKey(page, 'Digit7');
   await expect(box).toHaveText('07');
   const lastDigit = Date.now();
