@@ -1,0 +1,227 @@
+/**
+ * What a side menu remembers between key events: its focus stores, counters
+ * and timers, and the moves it makes (a channel, the films, the sign-out).
+ */
+import { action, observable, type IObservableValue } from 'mobx';
+import { GlobalConfig } from '../../application/GlobalConfig';
+import { screenRoutes, type Tune } from '../../application/screenRoutes';
+import { services } from '../../application/services';
+import type { ChannelsList } from '../../models/ChannelsList';
+import { User } from '../../models/User';
+import { log } from '../../platform/log';
+import { AuthRepository } from '../../repository/AuthRepository';
+import { checkEmailConfirm, type FilmsWay } from '../../session/emailCheck';
+import { signOut } from '../../session/signOut';
+import { FocusChange } from '../../store/FocusChange';
+import { LogoutStyleStore } from '../../store/LogoutStyleStore';
+import { MovieStore } from '../../store/MovieStore';
+import { UserchangeStore } from '../../store/UserchangeStore';
+import { focusNext, type FocusNode, type Navigator, type RemoteKeyEvent } from '../../toolkit';
+import { NearScreenWatcher } from './nearScreen';
+import { animateScroll, EASE_IN, FAST_OUT_SLOW_IN, offsetToTop } from './scrollAnimation';
+
+/** Wait after a card's first focus gain before it is scrolled to the top of the list. */
+export const FOCUS_SCROLL_DELAY_MS = 400;
+const FOCUS_SCROLL_MS = 200;
+/** The scroll back to the top after the focus wrapped round from the last card. */
+const SCROLL_UP_MS = 1000;
+/**
+ * Cards this close to the focused one (and the first ones, where the focus
+ * enters from the entries above) are built whole wherever they are, so that an
+ * arrow always finds the next card: the focus walks every card in order.
+ */
+const FOCUS_REACH = 4;
+
+/** A channel with a logo, the only kind that gets a card. */
+export function hasCard(
+  channel: ChannelsList,
+): channel is ChannelsList & { readonly logo: string } {
+  return channel.logo !== null && channel.logo !== '';
+}
+
+export interface NavDrawerInputs {
+  readonly channels: readonly ChannelsList[];
+  readonly user: User;
+  readonly currentChannel: string;
+}
+
+export class NavDrawerState {
+  readonly registeredUser = services.get(User);
+  readonly channels: readonly ChannelsList[];
+  readonly user: User;
+  readonly currentChannel: string;
+  readonly noLogout = GlobalConfig.nologout === 'true';
+  readonly logoutStyle = new LogoutStyleStore();
+  readonly focusChange = new FocusChange();
+  readonly movieStore = new MovieStore();
+  /** The card whose focus changed last (gain or loss): the channel Select tunes to. */
+  selectedUid = '';
+  /** ArrowDown releases counted while the last card had the focus. */
+  downPresses = 0;
+  atLastCard = false;
+  /** Only the first focus gain of a card schedules the delayed scroll. */
+  focusScrolls = 0;
+  focusedUid = '';
+  /** Flipped at every focus change of an entry; the highlight views redraw when it flips. */
+  readonly refreshSignal: IObservableValue<boolean> = observable.box(false);
+  readonly nearScreen = new NearScreenWatcher();
+  /** Position among the cards of the card that had the focus last (at first, the current channel's). */
+  private readonly focusCenter: IObservableValue<number>;
+  /** `cardName` of each card, kept while the card's view is rebuilt. */
+  private readonly cardNames = new Map<number, IObservableValue<string>>();
+
+  /** The scrolling list of the drawer (its scroll controller), while it is shown. */
+  list: HTMLElement | null = null;
+  private focusScrollTimer: ReturnType<typeof setTimeout> | undefined;
+  private stopAnimation: (() => void) | undefined;
+  private signingOut = false;
+
+  constructor(
+    inputs: NavDrawerInputs,
+    private readonly navigator: Navigator,
+    private readonly tune: Tune,
+  ) {
+    this.channels = inputs.channels;
+    this.user = inputs.user;
+    this.currentChannel = inputs.currentChannel;
+    // A films drawer highlights no card until one gains the focus.
+    if (this.currentChannel === '') this.focusChange.setFocusCard('false');
+    const cards = this.channels.filter(hasCard);
+    this.focusCenter = observable.box(
+      Math.max(
+        0,
+        cards.findIndex((channel) => channel.uid === this.currentChannel),
+      ),
+    );
+  }
+
+  /** Whether the card at `cardIndex` is built whole for the focus to reach it. */
+  isNearFocus(cardIndex: number): boolean {
+    return cardIndex < FOCUS_REACH || Math.abs(cardIndex - this.focusCenter.get()) <= FOCUS_REACH;
+  }
+
+  /** The card's name while it has not lost the focus, "" after; "" from the start in a films drawer. */
+  cardNameOf(channel: ChannelsList, cardIndex: number): IObservableValue<string> {
+    let name = this.cardNames.get(cardIndex);
+    if (!name) {
+      name = observable.box(this.currentChannel === '' ? '' : channel.name);
+      this.cardNames.set(cardIndex, name);
+    }
+    return name;
+  }
+
+  readonly _onChange = action(() => this.refreshSignal.set(!this.refreshSignal.get()));
+
+  /** Scrolls the list back to its top over 1 second. */
+  _scrollDown(): void {
+    if (!this.list) return;
+    this.animate(this.list, 0, SCROLL_UP_MS, FAST_OUT_SLOW_IN);
+  }
+
+  /** A channel card gained or lost the focus; a loss is always reported before the next gain. */
+  cardFocusChanged(
+    channel: ChannelsList,
+    cardIndex: number,
+    focused: boolean,
+    element: HTMLElement | null,
+  ): void {
+    if (focused) {
+      this.focusCenter.set(cardIndex);
+      this._onChange();
+      this.focusedUid = channel.uid;
+      this.focusChange.setFocusCard(channel.name);
+      if (this.focusScrolls === 0 && element) this.scheduleFocusScroll(element);
+      this.atLastCard = channel.name === this.channels[this.channels.length - 1]?.name;
+    }
+    this.selectedUid = channel.uid;
+  }
+
+  /** Key handler of a channel card; acts on key release only. */
+  _goTochan(event: RemoteKeyEvent, node: FocusNode): void {
+    if (event.kind !== 'release') return;
+    if (event.key === 'Select') {
+      // The current channel: only the drawer closes.
+      if (this.currentChannel === this.focusedUid) this.navigator.pop();
+      else this.tune(this.selectedUid, false);
+    } else if (event.key === 'ArrowDown' && this.atLastCard) {
+      // The ArrowDown that brought the focus here counts already: one more wraps round.
+      this.downPresses += 1;
+      if (this.downPresses === 2) {
+        focusNext(node);
+        this._scrollDown();
+        this.downPresses = 0;
+      }
+    }
+  }
+
+  /** Key handler of the films entry: Select or ContextMenu, on release. */
+  _goToMovies(event: RemoteKeyEvent): void {
+    if (event.kind !== 'release' || (event.key !== 'Select' && event.key !== 'ContextMenu')) return;
+    if (this.user.validatedEmail === true) this.show('movies');
+    else void this._checkEmailConfirm(this.user.rtoken ?? '');
+  }
+
+  /** Asks the manager whether the email is confirmed by now; stays in the drawer when it cannot be reached. */
+  async _checkEmailConfirm(rtoken: string): Promise<void> {
+    try {
+      this.show(await checkEmailConfirm(this.user, rtoken, this.auth()));
+    } catch (error) {
+      log('The email check of the side menu failed:', error);
+    }
+  }
+
+  /** Key handler of the logout icon: Select, on release, asks first. */
+  _handleKeyPress(event: RemoteKeyEvent, confirm: () => void): void {
+    if (event.kind === 'release' && event.key === 'Select') confirm();
+  }
+
+  /** Signs out when the manager accepts; otherwise nothing happens and the dialog stays. */
+  async _goToLogin(): Promise<void> {
+    if (this.signingOut) return;
+    this.signingOut = true;
+    try {
+      if (await signOut(this.user, this.auth(), 'whenAccepted')) {
+        this.navigator.clearAndPush(screenRoutes().login(), { name: 'login' });
+      }
+    } catch (error) {
+      log('Sign-out from the side menu failed:', error);
+    } finally {
+      this.signingOut = false;
+    }
+  }
+
+  /** Stops the timers and the scrolling; called when the drawer's view goes. */
+  dispose(): void {
+    clearTimeout(this.focusScrollTimer);
+    this.focusScrollTimer = undefined;
+    this.stopAnimation?.();
+    this.stopAnimation = undefined;
+    this.nearScreen.dispose();
+  }
+
+  private scheduleFocusScroll(element: HTMLElement): void {
+    this.focusScrollTimer = setTimeout(() => {
+      this.focusScrollTimer = undefined;
+      // The card may have gone meanwhile (the drawer closed or was rebuilt): nothing to do then.
+      const list = this.list;
+      if (!list || !element.isConnected || !list.contains(element)) return;
+      this.animate(list, offsetToTop(list, element), FOCUS_SCROLL_MS, EASE_IN);
+    }, FOCUS_SCROLL_DELAY_MS);
+    this.focusScrolls += 1;
+  }
+
+  private animate(list: HTMLElement, to: number, durationMs: number, easing: typeof EASE_IN): void {
+    this.stopAnimation?.();
+    this.stopAnimation = animateScroll(list, to, durationMs, easing);
+  }
+
+  private show(way: FilmsWay): void {
+    const routes = screenRoutes();
+    const page = way === 'movies' ? routes.movies() : routes.confirmEmail();
+    this.navigator.clearAndPush(page, { name: way });
+  }
+
+  private auth(): AuthRepository {
+    return new AuthRepository(services.get(UserchangeStore));
+  }
+}
