@@ -186,7 +186,9 @@ export function ChannelScreen({ lastchan, freeNavigation }: ChannelScreenProps):
   if (emptyList) {
     picture = (
       <div data-channel-error="" style={{ position: 'absolute', inset: 0 }}>
-        <ListError user={user} lastchan={drawerChannel} />
+        {/* Until the side menu's own fetch has answered (or when it failed) its channel is
+            unknown: the reload then keeps the channel this screen was asked for. */}
+        <ListError user={user} lastchan={drawerChannel !== '' ? drawerChannel : lastchan} />
       </div>
     );
   } else if (shown) {

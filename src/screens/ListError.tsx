@@ -1,5 +1,26 @@
-import type { ReactNode } from 'react';
+/**
+ * The view the channel screen shows in place of the player when it has no
+ * channels: reload, sign out and go back to the login screen, or go to the films.
+ */
+import { useEffect, useState, type ReactNode } from 'react';
+import { screenRoutes, useTune } from '../application/screenRoutes';
+import { services } from '../application/services';
 import type { User } from '../models/User';
+import { log } from '../platform/log';
+import { AuthRepository } from '../repository/AuthRepository';
+import { checkEmailConfirm, type FilmsWay } from '../session/emailCheck';
+import { signOut } from '../session/signOut';
+import { UserchangeStore } from '../store/UserchangeStore';
+import {
+  Focusable,
+  FocusNode,
+  KeyListener,
+  cardFocusStyle,
+  useHasFocus,
+  useNavigator,
+  type RemoteKeyEvent,
+} from '../toolkit';
+import { Icon, type IconName } from '../views/drawer/icons';
 
 export interface ListErrorProps {
   readonly user: User;
@@ -7,7 +28,113 @@ export interface ListErrorProps {
   readonly lastchan: string;
 }
 
-/** The view shown in place of the player when there are no channels. Its content is added with the error screen feature. */
-export function ListError(_props: ListErrorProps): ReactNode {
-  return null;
+export const LIST_ERROR_TITLE = 'Ooops, aconteceu algo errado...';
+export const LIST_ERROR_TEXT =
+  'Não foi possível obter os dados a partir do servidor. Tente novamente mais tarde.';
+
+export function ListError({ user, lastchan }: ListErrorProps): ReactNode {
+  const navigator = useNavigator();
+  const tune = useTune();
+  const [reloadFocusNode] = useState(() => new FocusNode({ label: 'reloadFocusNode' }));
+  useEffect(() => {
+    // The screen's own listener has the focus already, so an autofocus would not take it.
+    reloadFocusNode.requestFocus();
+    return () => reloadFocusNode.dispose();
+  }, [reloadFocusNode]);
+
+  const auth = (): AuthRepository => new AuthRepository(services.get(UserchangeStore));
+  const show = (way: FilmsWay): void => {
+    const routes = screenRoutes();
+    navigator.clearAndPush(way === 'movies' ? routes.movies() : routes.confirmEmail(), {
+      name: way,
+    });
+  };
+
+  const _reloadScreen = (): void => tune(lastchan, true);
+
+  // No dialog, and the manager's answer does not matter: the stored session goes regardless.
+  const _goToLogin = async (): Promise<void> => {
+    try {
+      await signOut(user, auth(), 'whateverTheAnswer');
+      navigator.clearAndPush(screenRoutes().login(), { name: 'login' });
+    } catch (error) {
+      log('Sign-out from the error view failed:', error);
+    }
+  };
+
+  const _checkEmailConfirm = async (rtoken: string): Promise<void> => {
+    try {
+      show(await checkEmailConfirm(user, rtoken, auth()));
+    } catch (error) {
+      log('The email check of the error view failed:', error);
+    }
+  };
+
+  const _goToMovies = (): void => {
+    if (user.validatedEmail === true) show('movies');
+    else void _checkEmailConfirm(user.rtoken ?? '');
+  };
+
+  const onKey = (event: RemoteKeyEvent): void => {
+    if (event.kind === 'release' && (event.key === 'ArrowUp' || event.key === 'ArrowDown'))
+      reloadFocusNode.requestFocus();
+  };
+
+  return (
+    <KeyListener onKey={onKey} data-list-error="" style={{ position: 'absolute', inset: 0 }}>
+      <div style={{ margin: 100, display: 'flex', flexDirection: 'column', gap: 10 }}>
+        <div style={{ fontSize: 30, fontWeight: 'bold' }}>{LIST_ERROR_TITLE}</div>
+        <div style={{ fontSize: 20, fontWeight: 'bold' }}>{LIST_ERROR_TEXT}</div>
+        <div style={{ display: 'flex', gap: 10 }}>
+          <ErrorButton
+            node={reloadFocusNode}
+            icon="refresh"
+            label="Recarregar"
+            onSelect={_reloadScreen}
+          />
+          <ErrorButton icon="logout" label="Voltar ao login" onSelect={() => void _goToLogin()} />
+          {user.hasVod === true && (
+            <ErrorButton icon="movie" label="Ir para filmes" onSelect={_goToMovies} />
+          )}
+        </div>
+      </div>
+    </KeyListener>
+  );
+}
+
+interface ErrorButtonProps {
+  readonly node?: FocusNode;
+  readonly icon: IconName;
+  readonly label: string;
+  readonly onSelect: () => void;
+}
+
+/** A button that acts only on the release of Select while it has the focus (not on Enter, not on a click). */
+function ErrorButton({ node: given, icon, label, onSelect }: ErrorButtonProps): ReactNode {
+  const [own] = useState(() => new FocusNode({ label }));
+  const node = given ?? own;
+  useEffect(() => (given ? undefined : () => own.dispose()), [given, own]);
+  const focused = useHasFocus(node);
+  return (
+    <Focusable
+      node={node}
+      role="button"
+      data-name={label}
+      onKey={(event) => {
+        if (event.key === 'Select' && event.kind === 'release') onSelect();
+      }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 6,
+        padding: '6px 12px',
+        borderRadius: 4,
+        fontSize: 18,
+        ...cardFocusStyle(focused),
+      }}
+    >
+      <Icon name={icon} size={22} color="#fff" />
+      <span>{label}</span>
+    </Focusable>
+  );
 }
