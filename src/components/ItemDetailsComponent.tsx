@@ -1,0 +1,101 @@
+/**
+ * The details area of the details screen: it fetches the title's detail record
+ * at every build and shows a film (poster, texts, action button) or a series
+ * (poster, texts, one row of episodes per season).
+ */
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type ReactNode } from 'react';
+import { screenRoutes } from '../application/screenRoutes';
+import type { User } from '../models/User';
+import type { Vods } from '../models/Vods';
+import { MoviesRepository } from '../repository/MoviesRepository';
+import { KeyListener, showDialog, useNavigator, type RemoteKeyEvent } from '../toolkit';
+import { ActionButton } from './details/ActionButton';
+import { Columns, DetailTextLines, FilmPoster, SeriesPoster } from './details/DetailParts';
+import { filmTexts, isSeries, posterUrl, seasonLabel, seriesTexts } from './details/detailTexts';
+import { _ItemDetailsComponentState } from './details/ItemDetailsState';
+import { SerieComponent } from './SerieComponent';
+
+export interface ItemDetailsComponentProps {
+  readonly entry: Vods;
+  readonly user: User;
+  readonly selling: boolean;
+  /** Counts the screen's builds; each new value fetches the record (and the bought check) again. */
+  readonly build: number;
+}
+
+const closesOnSelectRelease =
+  (close: () => void) =>
+  (event: RemoteKeyEvent): void => {
+    if (event.key === 'Select' && event.kind === 'release') close();
+  };
+
+export const ItemDetailsComponent = observer(function ItemDetailsComponent({
+  entry,
+  user,
+  selling,
+  build,
+}: ItemDetailsComponentProps): ReactNode {
+  const navigator = useNavigator();
+  const [state] = useState(
+    () =>
+      new _ItemDetailsComponentState({
+        entry,
+        user,
+        selling,
+        movies: new MoviesRepository(),
+        openPlayer: (position, name) =>
+          void navigator.push(screenRoutes().player(position, name), { name: 'player' }),
+        // No visible buttons: an invisible listener holds the focus; Select released closes, Back too.
+        showMessage: (title, text) =>
+          void showDialog(navigator, {
+            title,
+            text,
+            content: (close) => (
+              <KeyListener autofocus data-dialog-keys="" onKey={closesOnSelectRelease(close)} />
+            ),
+          }),
+      }),
+  );
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+  useEffect(() => {
+    state.rebuild();
+  }, [state, build]);
+
+  const detail = state.detail;
+  // Until the first record arrives, and when it cannot be fetched, the area is empty.
+  if (!detail) return <div data-details-area="" data-details-empty="" />;
+  if (!isSeries(detail)) {
+    return (
+      <div data-details-area="">
+        <Columns kind="film" poster={<FilmPoster src={posterUrl(detail.name || entry.name)} />}>
+          <DetailTextLines texts={filmTexts(detail, entry)} />
+          <ActionButton state={state} />
+        </Columns>
+      </div>
+    );
+  }
+  return (
+    <div data-details-area="">
+      <Columns kind="series" poster={<SeriesPoster src={posterUrl(entry.name)} />}>
+        <DetailTextLines texts={seriesTexts(detail, entry)} />
+        <div>
+          {state.seasons.map((season, index) => (
+            <section key={season.id} data-season={season.id}>
+              <h2
+                data-season-label=""
+                style={{ margin: '0 0 20px', fontSize: 22, fontWeight: 500, color: 'white' }}
+              >
+                {seasonLabel(season.id)}
+              </h2>
+              <SerieComponent episodes={season.episode} autofocusFirst={index === 0} />
+            </section>
+          ))}
+        </div>
+      </Columns>
+    </div>
+  );
+});
