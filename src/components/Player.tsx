@@ -1,23 +1,103 @@
-/** The movie player, pushed over the films screen. Playback comes with the movie player feature. */
-import type { ReactNode } from 'react';
-import { KeyListener } from '../toolkit';
+/**
+ * The movie player: a film or an episode full screen, from a given position,
+ * with the application's own controls, 10-second skips, the audio and
+ * subtitle dialogs, the position saved as it plays, the stream supervision,
+ * and the side menu in its frame.
+ */
+import { useEffect, useState, type ReactNode } from 'react';
+import { services } from '../application/services';
+import { User } from '../models/User';
+import { connectivity } from '../platform/connectivity';
+import { requestLandscape } from '../platform/orientation';
+import { VideoController, VideoView } from '../platform/video';
+import { MoviesRepository } from '../repository/MoviesRepository';
+import { FocusChangeAudio } from '../store/FocusChangeAudio';
+import { FocusChangeSub } from '../store/FocusChangeSub';
+import { UserchangeStore } from '../store/UserchangeStore';
+import {
+  KeyListener,
+  Scaffold,
+  ScaffoldKey,
+  useFocusNode,
+  useNavigator,
+  usePage,
+  type RemoteKeyEvent,
+} from '../toolkit';
+import { Messages } from './Messages';
+import { ControlsView } from './player/ControlsView';
+import { MoviePlayback } from './player/MoviePlayback';
+import { handlePlayerKey } from './player/playerKeys';
+import { _sideMenu, useDrawerChannels } from './player/PlayerDrawer';
+import { showAudioDialog, showSubtitleDialog } from './player/TrackDialog';
 
 export interface PlayerProps {
-  /** Where to start, in seconds, as the decimal text the catalogue holds. */
+  /** Where to start, in seconds, as decimal text ("0.0", "754", "754.5"). */
   readonly position: string;
-  /** Media name of the title. */
+  /** Media name of the title or episode. */
   readonly name: string;
 }
 
-/** For now a dark page that holds the focus; Back pops it. */
+const fill = { position: 'absolute', inset: 0 } as const;
+
 export function Player({ position, name }: PlayerProps): ReactNode {
+  const navigator = useNavigator();
+  const page = usePage();
+  const user = services.get(User);
+  const toastNode = useFocusNode({ label: 'toastNode', skipTraversal: true });
+  const [scaffoldKey] = useState(() => new ScaffoldKey());
+  // The dialogs' highlights live as long as the player, so they survive closing a dialog.
+  const [audioStore] = useState(() => new FocusChangeAudio());
+  const [subtitleStore] = useState(() => new FocusChangeSub());
+  const [playback, setPlayback] = useState<MoviePlayback<VideoController> | undefined>(undefined);
+  const drawerList = useDrawerChannels(user);
+
+  useEffect(() => {
+    void requestLandscape();
+    const made = new MoviePlayback({
+      name,
+      position,
+      toaster: page.toaster,
+      toastNode,
+      place: { navigator, page },
+      messages: new Messages(connectivity()),
+      store: services.get(UserchangeStore),
+      user,
+      movies: new MoviesRepository(),
+      makeController: (config) => new VideoController(config),
+    });
+    setPlayback(made);
+    return () => made.dispose();
+    // One playback per shown player: a restart opens a new player page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onKey = (event: RemoteKeyEvent): void => {
+    if (!playback) return;
+    const { controller } = playback;
+    const keep = (close: () => void) => playback.holdUntilDisposed(close);
+    handlePlayerKey(event, {
+      togglePlay: () => playback.togglePlay(),
+      audioDialog: () => showAudioDialog(navigator, controller, audioStore, keep),
+      subtitleDialog: () => showSubtitleDialog(navigator, controller, subtitleStore, keep),
+      forward: () => playback.forward(),
+      backward: () => playback.backward(),
+    });
+  };
+
   return (
-    <KeyListener
-      autofocus
-      data-screen="player"
-      data-media-name={name}
-      data-position={position}
-      style={{ position: 'absolute', inset: 0, background: 'black' }}
-    />
+    <Scaffold scaffoldKey={scaffoldKey} background="black" drawer={_sideMenu(drawerList, user)}>
+      <KeyListener
+        autofocus
+        arrowMovement={false}
+        onKey={onKey}
+        data-screen="player"
+        data-media-name={name}
+        data-position={position}
+        style={{ ...fill, background: 'black' }}
+      >
+        {playback && <VideoView controller={playback.controller} style={fill} />}
+        {playback && <ControlsView state={playback.controls} />}
+      </KeyListener>
+    </Scaffold>
   );
 }

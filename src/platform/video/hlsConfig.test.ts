@@ -44,3 +44,23 @@ describe('hlsConfigFor', () => {
     expect(hlsConfigFor(videoSource, { ...config, startPositionMs })).toMatchObject(expected);
   });
 });
+
+describe('hlsConfigFor with a cache', () => {
+  const buffering = {
+    minBufferMs: 5000,
+    maxBufferMs: 131072,
+    bufferForPlaybackMs: 2500,
+    bufferForPlaybackAfterRebufferMs: 5000,
+  };
+  test("the cache's total caps the bytes buffered ahead; without one hls.js keeps its own", () => {
+    const cached: VideoSource = {
+      url: 'http://127.0.0.1/a.m3u8',
+      live: false,
+      buffering,
+      cache: { maxCacheBytes: 10485760, maxFileBytes: 10485760, readAheadBytes: 3145728 },
+    };
+    expect(hlsConfigFor(cached, config).maxBufferSize).toBe(10485760);
+    const plain: VideoSource = { url: cached.url, live: false, buffering };
+    expect(hlsConfigFor(plain, config)).not.toHaveProperty('maxBufferSize');
+  });
+});

@@ -25,5 +25,7 @@ export function hlsConfigFor(source: VideoSource, config: VideoConfig): Partial<
     liveDurationInfinity: source.live,
     // Subtitles are drawn by the browser from the element's text tracks.
     renderTextTracksNatively: true,
+    // The cache's total caps the bytes buffered ahead, as a disk cache of that size would.
+    ...(source.cache ? { maxBufferSize: source.cache.maxCacheBytes } : {}),
   };
 }

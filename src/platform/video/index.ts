@@ -4,6 +4,7 @@ export type { VideoViewProps } from './VideoView';
 export { VideoError } from './VideoError';
 export type {
   BufferingSettings,
+  CacheSettings,
   VideoAudioTrack,
   VideoConfig,
   VideoEvent,

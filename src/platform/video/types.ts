@@ -24,11 +24,24 @@ export interface BufferingSettings {
   readonly bufferForPlaybackAfterRebufferMs: number;
 }
 
+/**
+ * The players' media cache, in bytes. A web engine keeps loaded media in the
+ * element's buffer rather than on disk, so only the total bounds anything:
+ * it caps the bytes hls.js buffers ahead.
+ */
+export interface CacheSettings {
+  readonly maxCacheBytes: number;
+  readonly maxFileBytes: number;
+  readonly readAheadBytes: number;
+}
+
 /** One HLS stream to play. */
 export interface VideoSource {
   readonly url: string;
   readonly live: boolean;
   readonly buffering: BufferingSettings;
+  /** Without it hls.js's own byte limit holds. */
+  readonly cache?: CacheSettings;
 }
 
 export interface VideoAudioTrack {

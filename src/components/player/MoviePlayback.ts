@@ -1,0 +1,224 @@
+/**
+ * The playing side of the movie player: its controller and source, the
+ * progress handler, the stream-error reaction, the skips and the supervision
+ * it starts. One instance per shown player; `dispose` releases all of it.
+ */
+import { GlobalConfig } from '../../application/GlobalConfig';
+import type { User } from '../../models/User';
+import { log } from '../../platform/log';
+import { VideoError, type VideoConfig, type VideoController } from '../../platform/video';
+import type { MoviesRepository } from '../../repository/MoviesRepository';
+import type { UserchangeStore } from '../../store/UserchangeStore';
+import type { FocusNode, PageToaster } from '../../toolkit';
+import { Messages, showMovieStreamError, type PlayerPlace } from '../Messages';
+import { ControlsState } from './ControlsState';
+import { MovieProgress } from './MovieProgress';
+import {
+  movieConfig,
+  movieSource,
+  movieStreamAddress,
+  NO_SUBTITLES,
+  startPositionMs,
+} from './movieSource';
+
+/** What the movie player uses of the video controller. */
+export type MovieController = Pick<
+  VideoController,
+  | 'setupDataSource'
+  | 'addEventListener'
+  | 'play'
+  | 'pause'
+  | 'seekTo'
+  | 'isPlaying'
+  | 'position'
+  | 'duration'
+  | 'audioTracks'
+  | 'selectedAudioTrack'
+  | 'selectAudioTrack'
+  | 'subtitleSources'
+  | 'selectedSubtitleSource'
+  | 'selectSubtitleSource'
+  | 'addSubtitleSource'
+  | 'dispose'
+>;
+
+/** A skip moves this far. */
+export const SKIP_MS = 10_000;
+
+export interface MoviePlaybackOptions<C extends MovieController = MovieController> {
+  /** Media name of the title or episode. */
+  readonly name: string;
+  /** Start position, decimal seconds. */
+  readonly position: string;
+  readonly toaster: PageToaster;
+  readonly toastNode: FocusNode;
+  readonly place: PlayerPlace;
+  readonly messages: Messages;
+  readonly store: UserchangeStore;
+  readonly user: User;
+  readonly movies: Pick<MoviesRepository, 'setPosition'>;
+  readonly makeController: (config: VideoConfig) => C;
+}
+
+export class MoviePlayback<C extends MovieController = MovieController> {
+  readonly controller: C;
+  readonly controls: ControlsState;
+  readonly progress: MovieProgress;
+  errorToastShown = false;
+  private disposed = false;
+  /** The player's lifetime: ends a pending restart and the save's further attempts. */
+  private readonly lifetime = new AbortController();
+  private readonly stopListening: () => void;
+  /** Releases of what the player opened over itself (its dialogs). */
+  private readonly closers = new Set<() => void>();
+
+  constructor(private readonly options: MoviePlaybackOptions<C>) {
+    const { name, store, messages, toaster, toastNode, place } = options;
+    const startMs = startPositionMs(options.position);
+    // Until the first progress event the last known position is where this player starts,
+    // so that a restart before it (a stream error, a renewal) does not go back to 0.
+    Messages.lastMoviePosition = Math.trunc(startMs / 1000);
+    const streamUrl = movieStreamAddress(name, store.hotToken);
+    this.progress = new MovieProgress({
+      streamUrl,
+      currentAddress: () => movieStreamAddress(name, store.hotToken),
+      restart: () => this._restart(),
+      save: (seconds) => this._save(seconds),
+    });
+    const controller = options.makeController(movieConfig(startMs));
+    this.controller = controller;
+    this.controls = new ControlsState(controller);
+    this.stopListening = controller.addEventListener((event) => {
+      if (this.disposed) return;
+      if (event.type === 'progress') {
+        this.progress.onProgress(event.position);
+        this.controls.refresh();
+      } else if (!this.errorToastShown && !GlobalConfig.offline) {
+        this._showToastStreamError();
+      }
+    });
+    controller.addSubtitleSource({ name: NO_SUBTITLES });
+    messages.conectionCheckMovie(name, toaster, toastNode, place, name, store);
+    this._setMessageMovie(streamUrl);
+  }
+
+  /** Pauses when playing, plays otherwise; then the controls come up. */
+  togglePlay(): void {
+    if (this.controller.isPlaying) this.controller.pause();
+    else void this._play();
+    this.controls.show();
+  }
+
+  /** Skips 10 seconds ahead, plays, and shows the controls. */
+  forward(): void {
+    this._skipAndShow(this._forward());
+  }
+
+  /** Skips 10 seconds back (to the start at most), plays, and shows the controls. */
+  backward(): void {
+    this._skipAndShow(this._backward());
+  }
+
+  _forward(): Promise<void> {
+    return this._skip(SKIP_MS);
+  }
+
+  _backward(): Promise<void> {
+    return this._skip(-SKIP_MS);
+  }
+
+  /** Keeps something opened over the player (a dialog) to be closed when the player goes. */
+  holdUntilDisposed(close: () => void): () => void {
+    if (this.disposed) {
+      close();
+      return () => {};
+    }
+    this.closers.add(close);
+    return () => this.closers.delete(close);
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.lifetime.abort();
+    this.stopListening();
+    this.options.toaster.removeAll();
+    this.errorToastShown = false;
+    this.options.messages.connectDispose();
+    this.controls.dispose();
+    for (const close of [...this.closers]) close();
+    this.closers.clear();
+    this.controller.dispose();
+  }
+
+  /**
+   * A skip counts from the playing position the video reports now, not from a
+   * position kept by the screen: a film resumed or already played for a while
+   * skips from where it is, and each repeat of a held key adds 10 seconds,
+   * because a seek moves the reported position at once.
+   */
+  private async _skip(deltaMs: number): Promise<void> {
+    const { controller } = this;
+    controller.pause();
+    // Kept inside the stream by the controller: before the start plays from the start.
+    controller.seekTo(Math.max(0, controller.position + deltaMs));
+    await this._play();
+  }
+
+  private _skipAndShow(skip: Promise<void>): void {
+    this.controls.show();
+    void skip.then(() => this._play());
+  }
+
+  private async _play(): Promise<void> {
+    await this.controller.play();
+    this.controls.refresh();
+  }
+
+  private _setMessageMovie(streamUrl: string): void {
+    this.controller.setupDataSource(movieSource(streamUrl)).then(
+      () => {
+        if (this.disposed) return;
+        Messages.restartCount = 0;
+        this.options.toaster.removeAll();
+      },
+      (error: unknown) => {
+        // Other failures mean the player went before the stream was ready: nothing to report.
+        if (this.disposed || this.errorToastShown) return;
+        if (error instanceof VideoError) this._showToastStreamError();
+      },
+    );
+  }
+
+  private _showToastStreamError(): void {
+    const { messages, toaster, toastNode, place, name, store } = this.options;
+    showMovieStreamError({
+      messages,
+      toaster,
+      toastNode,
+      place,
+      name,
+      store,
+      signal: this.lifetime.signal,
+      setErrorToastShown: (shown) => {
+        this.errorToastShown = shown;
+      },
+    }).catch((error: unknown) => log('Stream error reaction failed:', error));
+  }
+
+  private _restart(): void {
+    const { messages, name, place, store } = this.options;
+    messages
+      .restartMovie(name, name, place, store)
+      .catch((error: unknown) => log('Restart of the film failed:', error));
+  }
+
+  private async _save(seconds: number): Promise<void> {
+    const email = this.options.user.email;
+    if (!email) {
+      log('Movie player: no email to save the watched position under');
+      return;
+    }
+    await this.options.movies.setPosition(this.options.name, email, seconds, this.lifetime.signal);
+  }
+}

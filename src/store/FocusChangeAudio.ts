@@ -1,0 +1,20 @@
+import { action, makeObservable, observable } from 'mobx';
+import { ChangeCardStyle as colourFor } from './ChangeCardStyle';
+
+/** Highlight of the movie player's audio dialog: the label of the entry that gained the focus last. */
+export class FocusChangeAudio {
+  focusCard = '';
+
+  constructor() {
+    makeObservable(this, { focusCard: observable, setFocusCard: action });
+  }
+
+  setFocusCard(label: string): void {
+    this.focusCard = label;
+  }
+
+  /** The text colour of an entry: accent blue when `focusCard` is its label, white otherwise. */
+  ChangeCardStyle(focusCard: string, label: string): string {
+    return colourFor(focusCard, label);
+  }
+}
