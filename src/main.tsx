@@ -6,9 +6,9 @@ import { Token } from './components/Token';
 import { LoginController } from './controllers/LoginController';
 import { User } from './models/User';
 import { MyApp } from './MyApp';
-import { installBrowserPlatform } from './platform/browser/installBrowserPlatform';
 import { MyHttpOverrides } from './platform/browser/MyHttpOverrides';
 import { loadConfigFile } from './platform/configFile';
+import { installEnginePlatform } from './platform/installEnginePlatform';
 import { onApplicationExit } from './platform/exit';
 import { HttpOverrides } from './platform/http';
 import { log } from './platform/log';
@@ -16,11 +16,13 @@ import { wakeLock } from './platform/wakeLock';
 import { AuthRepository } from './repository/AuthRepository';
 import { releasePauses } from './repository/pause';
 import { storeRenewedSession } from './session/renewedSession';
+import { extendKeyMap } from './toolkit';
 import { UserchangeStore } from './store/UserchangeStore';
 
 /** Start-up, step by step; each step finishes before the next begins. */
 export async function main(): Promise<void> {
-  installBrowserPlatform();
+  // The engine's own key codes go in front of the standard map.
+  extendKeyMap(installEnginePlatform().keyCodes);
 
   // 1. Nothing reads a configuration value before the file is loaded. Without
   // it start-up ends here: no screen, nothing stored.
