@@ -50,6 +50,8 @@ export class LoginState {
   resultBox: HTMLElement | null = null;
 
   private disposed = false;
+  /** The delayed focus moves still to come; cleared when the screen goes. */
+  private readonly pendingMoves = new Set<ReturnType<typeof setTimeout>>();
   private scrollDelay: ReturnType<typeof setTimeout> | undefined;
   private stopScroll: () => void = () => undefined;
 
@@ -87,6 +89,8 @@ export class LoginState {
 
   dispose(): void {
     this.disposed = true;
+    for (const timer of this.pendingMoves) clearTimeout(timer);
+    this.pendingMoves.clear();
     clearTimeout(this.scrollDelay);
     this.stopScroll();
     for (const node of [...this.formFocusNodes(), this.searchFocus, ...this.rowFocus]) {
@@ -135,13 +139,15 @@ export class LoginState {
   _listControllerMapping = (event: RemoteKeyEvent): void => listControllerMapping(this, event);
 
   /**
-   * Runs `move` after `ms`. These moves are never cancelled, not even when the
-   * subscriber has moved on; once the screen has gone they do nothing.
+   * Runs `move` after `ms`. These moves are not cancelled when the subscriber
+   * moves on; they are when the screen goes.
    */
   later(ms: number, move: () => void): void {
-    setTimeout(() => {
+    const timer = setTimeout(() => {
+      this.pendingMoves.delete(timer);
       if (!this.disposed) move();
     }, ms);
+    this.pendingMoves.add(timer);
   }
 
   /** Scrolls the given row into view: after `delayMs`, over `durationMs` at constant speed. */
