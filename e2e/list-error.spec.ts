@@ -1,0 +1,115 @@
+import type { Page } from '@playwright/test';
+import { expectPlaying } from './channel-list.ts';
+import { loginScreen } from './login-screen.ts';
+import { expect, setChannelCount, test } from './manager-channels.ts';
+import { holdKey } from './remote.ts';
+
+// The automatic sign-in leads straight to the channel screen as "demo", who has films.
+test.use({ managerSetup: { autoAuth: true } });
+
+const button = (page: Page, name: string) =>
+  page.locator('[data-list-error]').getByRole('button', { name });
+
+test('an empty channel list shows the error view; "Recarregar" asks again and plays once channels are back', async ({
+  page,
+  openApp,
+  manager,
+  request,
+}) => {
+  await setChannelCount(manager, request, 0);
+  await openApp();
+  const view = page.locator('[data-list-error]');
+  await expect(view).toContainText('Ooops, aconteceu algo errado...');
+  await expect(view).toContainText(
+    'Não foi possível obter os dados a partir do servidor. Tente novamente mais tarde.',
+  );
+  await expect(view.getByRole('button')).toHaveText([
+    'Recarregar',
+    'Voltar ao login',
+    'Ir para filmes',
+  ]);
+  await expect(button(page, 'Recarregar')).toBeFocused();
+
+  // ArrowUp and ArrowDown bring the focus back to "Recarregar"; the side menu does not open.
+  await holdKey(page, 'ArrowRight');
+  await expect(button(page, 'Voltar ao login')).toBeFocused();
+  await holdKey(page, 'ArrowDown');
+  await expect(button(page, 'Recarregar')).toBeFocused();
+  await holdKey(page, 'ArrowRight');
+  await holdKey(page, 'ArrowRight');
+  await expect(button(page, 'Ir para filmes')).toBeFocused();
+  await holdKey(page, 'ArrowUp');
+  await expect(button(page, 'Recarregar')).toBeFocused();
+  await expect(page.locator('[data-drawer]')).toHaveCount(0);
+
+  // Still empty: the reload asks the manager again and shows the view again.
+  const asked = page.waitForRequest((r) => new URL(r.url()).pathname === '/channels');
+  await holdKey(page, 'Enter');
+  await asked;
+  await expect(button(page, 'Recarregar')).toBeFocused();
+
+  await setChannelCount(manager, request, 12);
+  await holdKey(page, 'Enter');
+  await expect(page.locator('[data-channel-player="tv-aurora"]')).toBeVisible();
+  await expectPlaying(page);
+});
+
+test('a channel list that cannot be read shows the error view too', async ({
+  page,
+  openApp,
+  admin,
+}) => {
+  await admin.post('/__admin/faults', { kind: 'malformed', route: '/channels' });
+  await openApp();
+  await expect(button(page, 'Recarregar')).toBeFocused();
+});
+
+test('"Voltar ao login" signs out even when the manager refuses, without asking', async ({
+  page,
+  openApp,
+  manager,
+  request,
+  admin,
+}) => {
+  await setChannelCount(manager, request, 0);
+  await openApp();
+  await expect(button(page, 'Recarregar')).toBeFocused();
+  await admin.post('/__admin/faults', {
+    kind: 'status',
+    route: '/auth',
+    method: 'PUT',
+    status: 500,
+  });
+  await admin.post('/__admin/faults', { kind: 'status', route: '/autoauth', status: 404 });
+  await holdKey(page, 'ArrowRight');
+  // Enter from the numeric keypad is not Select: nothing happens.
+  await holdKey(page, 'NumpadEnter');
+  await page.waitForTimeout(300);
+  await expect(button(page, 'Voltar ao login')).toBeFocused();
+  const refused = page.waitForResponse(
+    (response) => response.request().method() === 'PUT' && response.url().endsWith('/auth'),
+  );
+  await holdKey(page, 'Enter');
+  expect((await refused).status()).toBe(500);
+  await loginScreen(page).opened();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.length)).toBe(0);
+  await page.reload();
+  await loginScreen(page).opened();
+});
+
+test('"Ir para filmes" opens the films of a confirmed subscriber', async ({
+  page,
+  openApp,
+  manager,
+  request,
+}) => {
+  await setChannelCount(manager, request, 0);
+  await openApp();
+  await expect(button(page, 'Recarregar')).toBeFocused();
+  await holdKey(page, 'ArrowRight');
+  await holdKey(page, 'ArrowRight');
+  await holdKey(page, 'Enter');
+  await expect(page.locator('[data-page="movies"]')).toBeAttached();
+  await expect(page.locator('[data-page]')).toHaveCount(1);
+});
