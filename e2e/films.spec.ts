@@ -214,3 +214,37 @@ test('a catalogue that comes back empty or fails keeps the app bar and the way t
   await holdKey(page, 'Enter');
   await expect(page.locator('[data-drawer]')).toBeVisible();
 });
+
+test('a row of several hundred titles: the focus travels along it and only cards near it carry pictures', async ({
+  page,
+  openApp,
+}) => {
+  await page.route('**/vod/categories/**', async (route) => {
+    const reply = await route.fetch();
+    const rows = (await reply.json()) as { theme: string; vods: { name: string }[] }[];
+    for (const row of rows)
+      if (row.theme === 'movies')
+        row.vods = Array.from({ length: 300 }, (_, i) => row.vods[i % row.vods.length]!);
+    await route.fulfill({ response: reply, json: rows });
+  });
+  await openApp();
+  const screen = await openFilmsFromSideMenu(page);
+  const cards = screen.locator('[data-category="Filmes"] [data-card="poster"]');
+  await expect(cards).toHaveCount(300);
+  await holdKey(page, 'ArrowDown');
+  if (!(await holdsFocus(cards.first()))) await holdKey(page, 'ArrowDown');
+  await expect(cards.first()).toBeFocused();
+  for (let step = 0; step < 30; step++) await holdKey(page, 'ArrowRight');
+  await expect(cards.nth(30)).toBeFocused();
+  await expect(cards.nth(30)).toBeInViewport();
+  // Pictures only around the focus, however long the row.
+  const pictured = await cards.evaluateAll((all) =>
+    all.flatMap((card, index) => (card.querySelector('img') ? [index] : [])),
+  );
+  expect(Math.min(...pictured)).toBeGreaterThan(15);
+  expect(Math.max(...pictured)).toBeLessThan(45);
+  await page.screenshot({ path: '/tmp/films-probe/long-row.png' });
+  // Back to the start of the row, one card at a time.
+  for (let step = 0; step < 30; step++) await holdKey(page, 'ArrowLeft');
+  await expect(cards.first()).toBeFocused();
+});

@@ -16,8 +16,6 @@ export function cardFrame(focused: boolean): CSSProperties {
     border: `${CARD_FOCUS_BORDER_WIDTH}px solid ${colour}`,
     borderRadius: 15,
     transition: `all ${CARD_ANIMATION_MS}ms`,
-    // Cards out of sight are neither laid out inside nor painted.
-    contentVisibility: 'auto',
   };
 }
 
@@ -37,7 +35,6 @@ export function CardPicture({
       fit="cover"
       width="100%"
       height="100%"
-      loading="lazy"
       fallback={<DefaultImage />}
       style={style}
     />

@@ -19,6 +19,9 @@ export interface PosterCardProps {
 }
 
 /**
+ * A card far from the focus is an empty box of its size: its picture is fetched
+ * only once the focus comes near (see RowFocus).
+ *
  * In a row the card is 160 wide and, focused, as high as the row; at rest it
  * keeps a margin of 15 all round. In the grid it fills its cell the same way.
  */
@@ -45,20 +48,22 @@ export const PosterCard = observer(function PosterCard({
       data-media-name={entry.name}
       data-focused={focused ? '' : undefined}
       aria-label={entry.portugueseTitle}
-      style={{ ...cardFrame(focused), ...size, containIntrinsicSize: '160px 250px' }}
+      style={{ ...cardFrame(focused), ...size }}
     >
-      <div
-        style={{
-          position: 'relative',
-          width: '100%',
-          height: '100%',
-          borderRadius: 10,
-          overflow: 'hidden',
-        }}
-      >
-        <CardPicture name={entry.name} kind={kind} />
-        {entry.selling && <SellingBadge />}
-      </div>
+      {look !== 'far' && (
+        <div
+          style={{
+            position: 'relative',
+            width: '100%',
+            height: '100%',
+            borderRadius: 10,
+            overflow: 'hidden',
+          }}
+        >
+          <CardPicture name={entry.name} kind={kind} />
+          {entry.selling && <SellingBadge />}
+        </div>
+      )}
     </Focusable>
   );
 });

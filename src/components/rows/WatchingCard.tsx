@@ -39,9 +39,26 @@ export const WatchingCard = observer(function WatchingCard({
         flexShrink: 0,
         overflow: 'hidden',
         alignSelf: 'flex-start',
-        containIntrinsicSize: '312px 220px',
+        // Thumbnail and bar inside the 5-unit border.
+        height: 190 + growth + 10 + 10,
       }}
     >
+      {look !== 'far' && <WatchingContent entry={entry} focused={focused} />}
+    </Focusable>
+  );
+});
+
+/** Thumbnail, title and progress; left out of cards far from the focus. */
+function WatchingContent({
+  entry,
+  focused,
+}: {
+  readonly entry: Vods;
+  readonly focused: boolean;
+}): ReactNode {
+  const growth = focused ? FOCUS_GROWTH : 0;
+  return (
+    <>
       <div style={{ position: 'relative', width: '100%', height: 190 + growth }}>
         <CardPicture name={entry.name} kind="watching" />
         <div
@@ -83,6 +100,6 @@ export const WatchingCard = observer(function WatchingCard({
           }}
         />
       </div>
-    </Focusable>
+    </>
   );
-});
+}
