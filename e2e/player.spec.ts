@@ -1,0 +1,187 @@
+import type { Page, Request } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+import { holdsFocus, openFilmsFromSideMenu } from './films-screen.ts';
+import { holdKey } from './remote.ts';
+
+// The automatic sign-in is the "demo" subscriber: films and a confirmed email.
+test.use({ managerSetup: { autoAuth: true } });
+
+const DEMO_EMAIL = 'demo@zelmo.test';
+
+/** The playing position of the player's video, in seconds. */
+function playingAt(page: Page): Promise<number> {
+  return page
+    .locator('[data-screen="player"] video')
+    .evaluate((v) => (v as HTMLVideoElement).currentTime);
+}
+
+/** Frames go on: the position passes `seconds` and keeps moving. */
+async function expectPlayingPast(page: Page, seconds: number): Promise<void> {
+  await expect.poll(() => playingAt(page), { timeout: 20_000 }).toBeGreaterThan(seconds);
+  const before = await playingAt(page);
+  await expect.poll(() => playingAt(page), { timeout: 10_000 }).toBeGreaterThan(before + 0.3);
+}
+
+/** Stores a watched position at the manager, as an earlier visit would have left it. */
+async function storePosition(
+  request: import('@playwright/test').APIRequestContext,
+  baseUrl: string,
+  name: string,
+  seconds: number,
+): Promise<void> {
+  const stored = await request.put(
+    `${baseUrl}/profile-vod/${encodeURIComponent(DEMO_EMAIL)}/1/vod/watching/${name}`,
+    { data: { time: seconds }, ignoreHTTPSErrors: true },
+  );
+  expect(stored.status()).toBe(200);
+}
+
+/** From the films screen, the "watching" card of `name` opens the player at its stored position. */
+async function playFromWatchingRow(page: Page, name: string): Promise<void> {
+  const screen = await openFilmsFromSideMenu(page);
+  const card = screen.locator(
+    `[data-row="watching"] [data-card="watching"][data-media-name="${name}"]`,
+  );
+  await expect(card).toBeVisible();
+  await holdKey(page, 'ArrowDown');
+  for (let step = 0; step < 10 && !(await holdsFocus(card)); step++)
+    await holdKey(page, 'ArrowRight');
+  await expect(card).toBeFocused();
+  await holdKey(page, 'Enter');
+  await expect(page.locator('[data-page="player"] [data-screen="player"]')).toBeAttached();
+}
+
+test('a film from the details screen plays from the beginning', async ({
+  page,
+  openApp,
+  consoleLines,
+}) => {
+  await openApp();
+  const screen = await openFilmsFromSideMenu(page);
+  const films = screen.locator('[data-category="Filmes"] [data-card="poster"]');
+  for (let step = 0; step < 4 && !(await holdsFocus(films.first())); step++)
+    await holdKey(page, 'ArrowDown');
+  await expect(films.first()).toBeFocused();
+  const name = await films.first().getAttribute('data-media-name');
+  await holdKey(page, 'Enter');
+  const play = page.locator('[data-page="details"]').getByText('Assistir agora');
+  await expect(play).toBeVisible();
+  await expect(async () => {
+    if (!(await holdsFocus(play))) await holdKey(page, 'ArrowDown');
+    expect(await holdsFocus(play)).toBe(true);
+  }).toPass({ timeout: 10_000 });
+  await holdKey(page, 'Enter');
+  const player = page.locator('[data-page="player"] [data-screen="player"]');
+  await expect(player).toHaveAttribute('data-media-name', name!);
+  await expectPlayingPast(page, 0.5);
+  expect(await playingAt(page)).toBeLessThan(8);
+  expect(consoleLines.filter((line) => /^pageerror|\[MobX\]/.test(line))).toEqual([]);
+});
+
+test('from the watching row: starts at the stored position, ArrowRight skips 10 s, Select pauses and plays', async ({
+  page,
+  manager,
+  request,
+  openApp,
+  consoleLines,
+}) => {
+  await storePosition(request, manager.baseUrl, 'o-farol', 20);
+  await openApp();
+  await playFromWatchingRow(page, 'o-farol');
+  await expect(page.locator('[data-screen="player"]')).toHaveAttribute('data-position', '20');
+  await expectPlayingPast(page, 20);
+  expect(await playingAt(page)).toBeLessThan(28);
+
+  const before = await playingAt(page);
+  await holdKey(page, 'ArrowRight');
+  await expect(page.locator('[data-player-controls]')).toBeVisible();
+  await expect.poll(() => playingAt(page)).toBeGreaterThanOrEqual(before + 10);
+  expect(await playingAt(page)).toBeLessThan(before + 13);
+  await expectPlayingPast(page, before + 10);
+
+  // Select pauses; the position stands still; Select again plays on.
+  await holdKey(page, 'Enter');
+  await expect(page.locator('[data-player-controls]')).toHaveAttribute('data-playing', 'false');
+  const paused = await playingAt(page);
+  await page.waitForTimeout(700);
+  expect(await playingAt(page)).toBe(paused);
+  await holdKey(page, 'Enter');
+  await expectPlayingPast(page, paused);
+  // The controls go by themselves.
+  await expect(page.locator('[data-player-controls]')).toHaveCount(0, { timeout: 8000 });
+
+  // Back returns to the films screen, with the card that opened the player focused.
+  await holdKey(page, 'Escape');
+  await expect(page.locator('[data-page="player"]')).toHaveCount(0);
+  await expect(page.locator('video')).toHaveCount(0);
+  expect(consoleLines.filter((line) => /^pageerror|\[MobX\]/.test(line))).toEqual([]);
+});
+
+test('the audio dialog switches the playing track; the subtitle dialog offers the subtitles and "Sem legendas"', async ({
+  page,
+  manager,
+  request,
+  openApp,
+  consoleLines,
+}) => {
+  await storePosition(request, manager.baseUrl, 'aurora-boreal', 5);
+  await openApp();
+  const audioLoads: string[] = [];
+  page.on('request', (r: Request) => {
+    const path = new URL(r.url()).pathname;
+    if (/stream_(pt|en)/.test(path)) audioLoads.push(path);
+  });
+  await playFromWatchingRow(page, 'aurora-boreal');
+  await expectPlayingPast(page, 5);
+
+  await holdKey(page, 'ArrowUp');
+  const audio = page.getByRole('dialog', { name: 'Áudio' });
+  await expect(audio).toBeVisible();
+  const entries = audio.locator('[data-track-entry]');
+  await expect(entries).toHaveText(['Português', 'English']);
+  // The playing track has the focus and the accent colour.
+  await expect(entries.nth(0)).toBeFocused();
+  await expect(entries.nth(0)).toHaveCSS('color', 'rgb(68, 138, 255)');
+  await expect(entries.nth(1)).toHaveCSS('color', 'rgb(255, 255, 255)');
+  await holdKey(page, 'ArrowDown');
+  await expect(entries.nth(1)).toBeFocused();
+  await expect(entries.nth(1)).toHaveCSS('color', 'rgb(68, 138, 255)');
+  const loadsBefore = audioLoads.length;
+  await holdKey(page, 'Enter');
+  await expect(audio).toHaveCount(0);
+  await expect
+    .poll(() => audioLoads.slice(loadsBefore).some((p) => p.includes('stream_en')))
+    .toBe(true);
+  await expectPlayingPast(page, await playingAt(page));
+  // Opened again, the dialog focuses the track now playing.
+  await holdKey(page, 'ArrowUp');
+  await expect(audio.locator('[data-track-entry="English"]')).toBeFocused();
+  await holdKey(page, 'Escape');
+  await expect(audio).toHaveCount(0);
+  await expect(page.locator('[data-screen="player"]')).toBeAttached();
+
+  await holdKey(page, 'ArrowDown');
+  const subtitles = page.getByRole('dialog', { name: 'Legendas' });
+  await expect(subtitles).toBeVisible();
+  const sources = subtitles.locator('[data-track-entry]');
+  await expect(sources).toHaveText(['Português', 'Sem legendas']);
+  // No subtitles show at first: "Sem legendas" is the selected source.
+  await expect(sources.nth(1)).toBeFocused();
+  await holdKey(page, 'ArrowUp');
+  await expect(sources.nth(0)).toBeFocused();
+  await holdKey(page, 'Enter');
+  await expect(subtitles).toHaveCount(0);
+  const showing = () =>
+    page
+      .locator('[data-screen="player"] video')
+      .evaluate(
+        (v) => [...(v as HTMLVideoElement).textTracks].filter((t) => t.mode === 'showing').length,
+      );
+  await expect.poll(showing).toBe(1);
+  await holdKey(page, 'ArrowDown');
+  await expect(sources.nth(0)).toBeFocused();
+  await holdKey(page, 'ArrowDown');
+  await holdKey(page, 'Enter');
+  await expect.poll(showing).toBe(0);
+  expect(consoleLines.filter((line) => /^pageerror|\[MobX\]/.test(line))).toEqual([]);
+});
