@@ -22,6 +22,8 @@ export interface ItemDetailsComponentProps {
   readonly selling: boolean;
   /** Counts the screen's builds; each new value fetches the record (and the bought check) again. */
   readonly build: number;
+  /** The first build has shown what it could, or failed. */
+  readonly onFirstBuildDone?: () => void;
 }
 
 const closesOnSelectRelease =
@@ -35,6 +37,7 @@ export const ItemDetailsComponent = observer(function ItemDetailsComponent({
   user,
   selling,
   build,
+  onFirstBuildDone,
 }: ItemDetailsComponentProps): ReactNode {
   const navigator = useNavigator();
   const [state] = useState(
@@ -44,6 +47,7 @@ export const ItemDetailsComponent = observer(function ItemDetailsComponent({
         user,
         selling,
         movies: new MoviesRepository(),
+        onFirstBuildDone,
         openPlayer: (position, name) =>
           void navigator.push(screenRoutes().player(position, name), { name: 'player' }),
         // No visible buttons: an invisible listener holds the focus; Select released closes, Back too.

@@ -66,6 +66,7 @@ export const ItemDetails = observer(function ItemDetails({
       <header style={{ height: 56, display: 'flex', alignItems: 'center', flexShrink: 0 }}>
         <Focusable
           node={state.arrowNode}
+          skipTraversal={!state.arrowReachable}
           onFocusChange={(has) => state.onArrowFocus(has)}
           onKey={state._backToVod}
           role="button"
@@ -86,6 +87,7 @@ export const ItemDetails = observer(function ItemDetails({
           user={user}
           selling={entry.selling}
           build={state.builds}
+          onFirstBuildDone={state.detailsShown}
         />
       </div>
     </div>

@@ -46,6 +46,8 @@ export interface DetailsDeps {
   readonly openPlayer: (position: string, name: string) => void;
   /** Shows the purchase request's answer in a dialog. */
   readonly showMessage: (title: string, text: string) => void;
+  /** The first build has shown what it could (record and button), or failed. */
+  readonly onFirstBuildDone?: () => void;
 }
 
 /** "watch": "Assistir agora"; "buy": the green "Comprar". */
@@ -102,7 +104,10 @@ export class _ItemDetailsComponentState {
     this.build?.abort();
     const build = childOf(this.lifetime.signal);
     this.build = build;
-    void this.runBuild(++this.builds, build.signal);
+    const number = ++this.builds;
+    void this.runBuild(number, build.signal).finally(() => {
+      if (number === 1 && !this.lifetime.signal.aborted) this.deps.onFirstBuildDone?.();
+    });
   }
 
   /** The detail record of the title. */

@@ -12,6 +12,13 @@ export class ItemDetailsScreenState {
   arrowColor = TEXT;
   /** Starts at 1: the first build. */
   builds = 1;
+  /**
+   * The arrow joins the remote's focus movement once the details area has
+   * shown its first answer. Until then the page holds the focus itself, so that
+   * the arrow is not focused at start and the button (or the first episode)
+   * takes the focus when it appears.
+   */
+  arrowReachable = false;
   readonly arrowNode = new FocusNode({ label: 'back arrow' });
 
   constructor(private readonly close: () => void) {
@@ -19,7 +26,9 @@ export class ItemDetailsScreenState {
       arrowSize: observable,
       arrowColor: observable,
       builds: observable,
+      arrowReachable: observable,
       onArrowFocus: action,
+      detailsShown: action,
     });
   }
 
@@ -28,6 +37,10 @@ export class ItemDetailsScreenState {
     this.arrowColor = has ? ACCENT : TEXT;
     this.builds += 1;
   }
+
+  readonly detailsShown = (): void => {
+    this.arrowReachable = true;
+  };
 
   /** Select or ContextMenu released on the arrow closes the screen; every key still goes on. */
   readonly _backToVod = (event: RemoteKeyEvent): void => {
