@@ -1,4 +1,4 @@
-import type { Page, Request } from '@playwright/test';
+import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { holdsFocus, openFilmsFromSideMenu } from './films-screen.ts';
 import { holdKey } from './remote.ts';
@@ -24,7 +24,7 @@ async function expectPlayingPast(page: Page, seconds: number): Promise<void> {
 
 /** Stores a watched position at the manager, as an earlier visit would have left it. */
 async function storePosition(
-  request: import('@playwright/test').APIRequestContext,
+  request: APIRequestContext,
   baseUrl: string,
   name: string,
   seconds: number,
