@@ -33,6 +33,8 @@ interface TestFixtures {
   consoleLines: string[];
   /** Opens the application and waits for its first screen. */
   openApp: (page?: Page) => Promise<Page>;
+  /** Runs by itself after every test: the console held no token, password or parental code. */
+  consoleHoldsNoSecret: void;
 }
 
 // STB_DIST lets a second build of the application (another checkout, a branch) run its own journeys.
@@ -105,6 +107,30 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   consoleLines: async ({}, use) => {
     await use([]);
   },
+
+  consoleHoldsNoSecret: [
+    async ({ manager, consoleLines, request }, use) => {
+      await use();
+      const reply = await request.get(`${manager.baseUrl}/__admin/sessions/issued`, {
+        headers: { [manager.adminSecretHeader]: manager.adminSecret },
+        ignoreHTTPSErrors: true,
+      });
+      expect(reply.status(), 'GET /__admin/sessions/issued').toBe(200);
+      const { tokens } = (await reply.json()) as { tokens: string[] };
+      const passwords = manager.demoSignIns.map((signIn) => signIn.password);
+      const output = consoleLines.join('\n');
+      // The messages name the kind of secret only: a report must not print it either.
+      const leakedTokens = tokens.filter((token) => output.includes(token)).length;
+      expect(leakedTokens, 'issued tokens found in the console').toBe(0);
+      const leakedPasswords = passwords.filter((password) => output.includes(password)).length;
+      expect(leakedPasswords, 'sign-in passwords found in the console').toBe(0);
+      // The parental code is short: as a whole word only, so that "41234" in an address does not count.
+      expect(output, 'the console holds the parental code').not.toMatch(
+        new RegExp(`\\b${manager.parentalCode}\\b`),
+      );
+    },
+    { auto: true },
+  ],
 
   openApp: async ({ page, manager, consoleLines }, use) => {
     await use(async (target = page) => {

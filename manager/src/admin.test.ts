@@ -107,6 +107,22 @@ describe('faults', () => {
   });
 });
 
+describe('issued tokens', () => {
+  it('lists the access and renewal tokens of sign-ins and renewals, for log checks', async () => {
+    const signedIn = await manager.signIn('novo');
+    const renewed = (
+      await manager.send('POST', '/auth', { token: signedIn.rtoken })
+    ).json() as Record<string, unknown>;
+    const { tokens } = (await manager.admin('GET', '/__admin/sessions/issued')).json() as {
+      tokens: string[];
+    };
+    expect(tokens).toEqual(
+      expect.arrayContaining([signedIn.token, signedIn.rtoken, renewed.token]),
+    );
+    expect(new Set(tokens).size).toBe(tokens.length);
+  });
+});
+
 describe('provider directory', () => {
   it('lists more than eight providers, this manager among them, with names for every search size', async () => {
     const providers = (await manager.get('/providers')).json() as { name: string; edge: string }[];

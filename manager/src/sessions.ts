@@ -23,13 +23,33 @@ interface SessionRow {
 
 export type TokenCheck = { ok: true; subscriber: Subscriber } | { ok: false };
 
+/** How many issued tokens the manager remembers for the tests' log checks. */
+const REMEMBERED_TOKENS = 10_000;
+
 export class Sessions {
+  /**
+   * Every access and renewal token handed out, newest last, in memory only (the
+   * database keeps digests): tests check that none of them reaches the client's log.
+   */
+  private readonly issuedTokens: string[] = [];
+
   constructor(
     private readonly db: Db,
     private readonly subscribers: Subscribers,
     /** Lifetime of an access token in seconds; admin calls change it at run time. */
     public lifetimeSec: number,
   ) {}
+
+  private remember(tokens: IssuedTokens): void {
+    this.issuedTokens.push(tokens.token, tokens.rtoken);
+    if (this.issuedTokens.length > REMEMBERED_TOKENS)
+      this.issuedTokens.splice(0, this.issuedTokens.length - REMEMBERED_TOKENS);
+  }
+
+  /** The tokens issued so far (access and renewal alike, each once). */
+  issued(): string[] {
+    return [...new Set(this.issuedTokens)];
+  }
 
   private expiry(): number {
     return Date.now() + this.lifetimeSec * 1000;
@@ -55,6 +75,7 @@ export class Sessions {
         tokens.expiresAt,
         Date.now(),
       );
+    this.remember(tokens);
     return tokens;
   }
 
@@ -68,6 +89,7 @@ export class Sessions {
     this.db
       .prepare('UPDATE sessions SET token_hash = ?, expires_at = ? WHERE id = ?')
       .run(tokenDigest(tokens.token), tokens.expiresAt, row.id);
+    this.remember(tokens);
     return { subscriberId: row.subscriber_id, tokens };
   }
 

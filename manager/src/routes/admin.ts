@@ -90,6 +90,9 @@ export function adminRoutes(app: FastifyInstance, ctx: ManagerContext): void {
       return { ok: true, sessions: ctx.sessions.expire(filter, body.end === true) };
     });
 
+    // Every token handed out so far, for tests that check the client never logs one.
+    admin.get('/__admin/sessions/issued', async () => ({ tokens: ctx.sessions.issued() }));
+
     admin.get('/__admin/outbox', async (request) => {
       const to = (request.query as Record<string, unknown>).to;
       return ctx.outbox.list(typeof to === 'string' ? to : undefined);
