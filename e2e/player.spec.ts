@@ -185,3 +185,35 @@ test('the audio dialog switches the playing track; the subtitle dialog offers th
   await expect.poll(showing).toBe(0);
   expect(consoleLines.filter((line) => /^pageerror|\[MobX\]/.test(line))).toEqual([]);
 });
+
+test('a stream that cannot be read shows the warning toast, and the film reopens by itself at its position', async ({
+  page,
+  manager,
+  request,
+  admin,
+  openApp,
+  consoleLines,
+}) => {
+  await storePosition(request, manager.baseUrl, 'o-farol', 10);
+  await openApp();
+  await admin.post('/__admin/segments', { mode: 'garbage' });
+  await playFromWatchingRow(page, 'o-farol');
+  const first = page.locator('[data-page="player"] [data-screen="player"]');
+  await first.evaluate((element) => element.setAttribute('data-before-restart', ''));
+  const toast = page.locator('[data-supervision-toast]');
+  await expect(toast).toHaveText('Não foi possível recarregar.', { timeout: 20_000 });
+  // The stream heals while the toast is up; nobody touches the remote.
+  await admin.post('/__admin/segments', { mode: 'ok' });
+  const reopened = page.locator('[data-screen="player"]:not([data-before-restart])');
+  await expect(reopened).toBeAttached({ timeout: 15_000 });
+  await expect(page.locator('[data-page="player"]')).toHaveCount(1);
+  // No progress came before the failure: the new player starts where the first one was to start.
+  await expect(reopened).toHaveAttribute('data-position', '10.0');
+  await expectPlayingPast(page, 10);
+  await expect(toast).toHaveCount(0);
+  // Back still leads to the films screen under it.
+  await holdKey(page, 'Escape');
+  await expect(page.locator('[data-page="player"]')).toHaveCount(0);
+  await expect(page.locator('[data-page="movies"]')).toBeVisible();
+  expect(consoleLines.filter((line) => /^pageerror|\[MobX\]/.test(line))).toEqual([]);
+});
