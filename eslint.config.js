@@ -69,6 +69,24 @@ export default tseslint.config(
     ignores: ['**/*.test.*'],
     rules: uiRestrictions,
   },
+  // The other web players are the benchmarks' yardsticks, never part of the application.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['shaka-player', 'shaka-player/*', 'video.js', 'video.js/*'],
+              message:
+                'Benchmark yardsticks only (bench/): the application plays through platform/video.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   // Imports point one way, and never in a circle.
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -1,73 +1,62 @@
-// Time from opening the application to the first live frame, with a stored
-// session and with an automatic sign-in, and the page's JS heap afterwards.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { chromium, type Page } from 'playwright';
-import { startManager } from '../manager/src/index.ts';
-import { defaultPictureMaker, prepareDefaultMedia } from '../manager/src/media-access.ts';
-import { appEnvFor } from '../scripts/appEnv.ts';
-import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
-import { SHARED_MEDIA_DIR } from '../e2e/sharedMedia.ts';
+// Cold start: opening the application with a stored session to its first
+// presented live frame, against the floor of a bare hls.js page that loads
+// and plays the same channel, run by run in the same browser. Also the first
+// start, with an automatic sign-in.
+import { barePageUrl, routeBarePages } from './lib/barePlayers.ts';
+import { firstFrameSince, FRAME_PROBE } from './lib/frameProbe.ts';
+import { openBenchSession } from './lib/session.ts';
+import { ratio, report, spread } from './lib/stats.ts';
+import { liveAddress, PICTURE_CHANNELS } from './lib/zapping.ts';
 
-const RUNS = Number(process.env.RUNS ?? 5);
-const port = 18_000 + Math.floor(Math.random() * 1000);
-const dataDir = mkdtempSync(join(tmpdir(), 'stb-bench-'));
-const manager = await startManager({
-  port,
-  dataDir,
-  staticDir: resolve(import.meta.dirname, '..', 'dist'),
-  appEnv: appEnvFor(`https://127.0.0.1:${port}`),
-  media: prepareDefaultMedia(SHARED_MEDIA_DIR, () => {}),
-  makePicture: defaultPictureMaker(SHARED_MEDIA_DIR),
-  autoAuth: true,
-  log: () => {},
-  logRequests: false,
-});
-await manager.mediaReady;
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+const RUNS = Number(process.env.RUNS ?? 10);
+const RELEASE_MS = 500;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-}
-
-async function firstFrameMs(page: Page): Promise<number> {
-  const started = Date.now();
-  await page.goto(`${manager.baseUrl}/`);
-  await page.waitForFunction(
-    () => {
-      const video = document.querySelector('video');
-      return video !== null && video.currentTime > 0 && !video.paused;
-    },
-    undefined,
-    { timeout: 30_000 },
-  );
-  return Date.now() - started;
-}
-
+const session = await openBenchSession();
 try {
-  const context = await browser.newContext({
-    ignoreHTTPSErrors: true,
-    viewport: { width: 960, height: 540 },
-  });
-  const page = await context.newPage();
-  const automatic: number[] = [];
+  const { baseUrl } = session.manager;
+  const token = await session.demoToken();
+  const { context, page } = await session.newPage();
+  await page.addInitScript(FRAME_PROBE);
+  await routeBarePages(page);
+  /** Navigation start to the first presented frame, ms. */
+  const firstFrame = async (url: string): Promise<number> => {
+    // A box starts its engine afresh: the page before must have let go of the
+    // stored database (its worker holds it a moment after a reload).
+    await page.goto('about:blank');
+    await page.waitForTimeout(RELEASE_MS);
+    await page.goto(url);
+    return (await firstFrameSince(page, 0)).frameAt;
+  };
+  // The first start signs in automatically and stores the session every later start restores.
+  const automatic = await firstFrame(`${baseUrl}/`);
   const stored: number[] = [];
-  automatic.push(await firstFrameMs(page));
-  for (let run = 0; run < RUNS; run++) stored.push(await firstFrameMs(page));
-  const heap = await page.evaluate(
-    () =>
-      (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ??
-      0,
+  const floor: number[] = [];
+  const floorUrl = `${barePageUrl(baseUrl, 'hls.js')}#${encodeURIComponent(liveAddress(baseUrl, PICTURE_CHANNELS[0]!, token))}`;
+  for (let run = 0; run < RUNS; run++) {
+    stored.push(await firstFrame(`${baseUrl}/`));
+    floor.push(await firstFrame(floorUrl));
+  }
+  await context.close();
+  const app = spread(stored);
+  const bare = spread(floor);
+  report(
+    'startup',
+    {
+      storedSession: app,
+      floorBareHls: bare,
+      ratioToFloor: ratio(app.median, bare.median),
+      automaticSignInMs: Math.round(automatic),
+    },
+    [
+      {
+        what: 'stored session to first frame',
+        ...app,
+        'median ÷ floor': ratio(app.median, bare.median),
+      },
+      { what: 'floor: bare hls.js page', ...bare, 'median ÷ floor': 1 },
+      { what: 'first start, automatic sign-in', n: 1, median: Math.round(automatic) },
+    ],
   );
-  console.log(`first live frame, automatic sign-in: ${automatic[0]} ms`);
-  console.log(
-    `first live frame, stored session (median of ${RUNS}): ${median(stored)} ms  [${stored.join(', ')}]`,
-  );
-  console.log(`JS heap after ${RUNS + 1} starts: ${(heap / 1_048_576).toFixed(1)} MiB`);
 } finally {
-  await browser.close();
-  await manager.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  await session.close();
 }
