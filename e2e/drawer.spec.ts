@@ -23,7 +23,10 @@ test.describe('side menu of a subscriber with films', () => {
     await expect(logo).toHaveAttribute('src', /\/images\/logos\/tv-aurora\.png_30_30$/);
     await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(30);
     // The channel without a logo has no card; the films entry is there.
-    await expect(drawer(page).locator('[data-channel-slot]')).toHaveCount(11);
+    await expect(drawer(page).locator('[data-channel-column]')).toHaveJSProperty(
+      'offsetHeight',
+      11 * 64,
+    );
     await expect(card(page, 'canal-local')).toHaveCount(0);
     await expect(page.locator('[data-movies-entry]')).toContainText('Filmes');
     await expect(drawer(page).getByText('Canais')).toBeVisible();
@@ -126,10 +129,15 @@ test.describe('side menu of a subscriber with films', () => {
     await setChannelCount(manager, request, 1000);
     await openApp();
     await openDrawer(page);
-    await expect(drawer(page).locator('[data-channel-slot]')).toHaveCount(999);
+    // Room for every card with a logo; only those near the screen or the focus are built.
+    await expect(drawer(page).locator('[data-channel-column]')).toHaveJSProperty(
+      'offsetHeight',
+      999 * 64,
+    );
     await expect(card(page, 'tv-aurora')).toBeFocused();
     for (let step = 0; step < 12; step++) await holdKey(page, 'ArrowDown');
     await expect(card(page, 'canal-14')).toBeFocused();
+    expect(await drawer(page).locator('[data-channel-card]').count()).toBeLessThan(40);
     await expect
       .poll(() => drawer(page).locator('[data-channel-card] img').count())
       .toBeLessThan(30);

@@ -9,6 +9,7 @@ import { User } from '../models/User';
 import { UserchangeStore } from '../store/UserchangeStore';
 import { Scaffold, ScaffoldKey } from '../toolkit';
 import { mountApp, sendKey, unmountAll } from '../toolkit/test/mount';
+import { CARD_HEIGHT } from './drawer/NavDrawerState';
 import { NavDrawer } from './NavDrawer';
 
 const pause = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
@@ -98,8 +99,10 @@ describe('a drawer of a thousand channels', () => {
   it('opens on the current channel, loads logos only near the screen, and walks every card in order', async () => {
     await mountApp(<OpenDrawer channels={THOUSAND} current="c700" />);
     await expect.poll(focusedCard).toBe('c700');
-    expect(document.querySelectorAll('[data-channel-slot]')).toHaveLength(1000);
-    // Only the cards near the screen or near the focus are built whole.
+    // Room for every card, but only the cards near the screen or near the focus are built.
+    expect(document.querySelector('[data-channel-column]')!.getBoundingClientRect().height).toBe(
+      1000 * CARD_HEIGHT,
+    );
     expect(document.querySelectorAll('[data-channel-card]').length).toBeLessThan(40);
     // The one delayed scroll puts the current card at the top of the list.
     await expect

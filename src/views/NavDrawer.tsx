@@ -14,7 +14,7 @@ import { Focusable, TEXT, useNavigator } from '../toolkit';
 import { ChannelCard } from './drawer/ChannelCard';
 import { DrawerHeader } from './drawer/DrawerHeader';
 import { Icon } from './drawer/icons';
-import { hasCard, NavDrawerState } from './drawer/NavDrawerState';
+import { CARD_HEIGHT, NavDrawerState } from './drawer/NavDrawerState';
 
 export interface NavDrawerProps {
   readonly channels: readonly ChannelsList[];
@@ -35,6 +35,11 @@ export function NavDrawer({ channels, user, currentChannel }: NavDrawerProps): R
       data-drawer-list=""
       ref={(element) => {
         state.list = element;
+        element?.addEventListener('scroll', state.measureScreen, { passive: true });
+        return () => {
+          element?.removeEventListener('scroll', state.measureScreen);
+          state.list = null;
+        };
       }}
       style={{ height: '100%', overflowY: 'auto', overflowX: 'hidden' }}
     >
@@ -46,26 +51,54 @@ export function NavDrawer({ channels, user, currentChannel }: NavDrawerProps): R
         <Icon name="liveTv" size={26} color={TEXT} />
         <span style={{ fontSize: 20 }}>Canais</span>
       </div>
-      <div data-channel-column="">{_isolate1(state)}</div>
+      <_isolate1 state={state} />
     </div>
   );
 }
 
-/** The channel column: a card for each channel with a logo, in list order; nothing for the others. */
-function _isolate1(state: NavDrawerState): ReactNode[] {
-  let cardIndex = 0;
-  return state.channels.map((channel, position) =>
-    hasCard(channel) ? (
-      <ChannelCard
-        // Positions keep duplicate uids apart.
-        key={`${position}:${channel.uid}`}
-        channel={channel}
-        cardIndex={cardIndex++}
-        state={state}
-      />
-    ) : null,
+/**
+ * The channel column: a card for each channel with a logo, in list order;
+ * nothing for the others. Only the cards of `cardRuns` are built; the others
+ * are empty space of their height.
+ */
+const _isolate1 = observer(function ChannelColumn({
+  state,
+}: {
+  readonly state: NavDrawerState;
+}): ReactNode {
+  return (
+    <div
+      data-channel-column=""
+      ref={(element) => {
+        state.column = element;
+        state.measureScreen();
+        return () => {
+          state.column = null;
+        };
+      }}
+    >
+      {/* One flat list of children: a card keeps its element when the runs around it change. */}
+      {state.cardRuns.get().flatMap((run) =>
+        run.kind === 'space'
+          ? [
+              <div
+                key={`space ${run.first}`}
+                style={{ height: (run.last - run.first + 1) * CARD_HEIGHT }}
+              />,
+            ]
+          : state.cards.slice(run.first, run.last + 1).map((channel, offset) => (
+              <ChannelCard
+                // Positions keep duplicate uids apart.
+                key={`${run.first + offset}:${channel.uid}`}
+                channel={channel}
+                cardIndex={run.first + offset}
+                state={state}
+              />
+            )),
+      )}
+    </div>
   );
-}
+});
 
 /** The films entry, only for a subscriber with films; nothing otherwise. */
 function _hasVodMethod(state: NavDrawerState): ReactNode {

@@ -1,12 +1,7 @@
-/**
- * One channel of the side menu: its logo and its number and name. Only the
- * cards near the screen or near the focus are built whole (a focusable card
- * with its logo); the others are light stand-ins of the same size, so a list
- * of a thousand channels opens and moves as fast as a screenful.
- */
+/** One channel of the side menu: its logo and its number and name. */
 import { computed, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { GlobalConfig } from '../../application/GlobalConfig';
 import type { ChannelsList } from '../../models/ChannelsList';
 import { ChangeCardStyle } from '../../store/ChangeCardStyle';
@@ -16,13 +11,11 @@ import {
   Focusable,
   NetImage,
   ProgressIndicator,
-  TEXT,
   useFocusNode,
   useHasFocus,
 } from '../../toolkit';
-import type { NavDrawerState } from './NavDrawerState';
+import { CARD_HEIGHT, type NavDrawerState } from './NavDrawerState';
 
-export const CARD_HEIGHT = 64;
 const LOGO_SIZE = 50;
 /** The application's own icon, shown when a logo cannot be loaded. */
 const FALLBACK_ICON = 'assets/images/icon.png';
@@ -34,19 +27,11 @@ export function channelLogoAddress(logo: string): string {
   return `${GlobalConfig.MANAGERURL}${logo}_30_30`;
 }
 
-// Off-screen slots skip layout and painting; their own box keeps its size, so the
-// list's height and the focus geometry stay right.
-const slotStyle: CSSProperties = {
-  height: CARD_HEIGHT,
-  contentVisibility: 'auto',
-  containIntrinsicSize: `auto ${CARD_HEIGHT}px`,
-};
-
 const cardStyle: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   gap: 10,
-  height: '100%',
+  height: CARD_HEIGHT,
   boxSizing: 'border-box',
   margin: '0 8px',
   padding: '0 8px',
@@ -62,34 +47,14 @@ export interface ChannelCardProps {
   readonly state: NavDrawerState;
 }
 
+/** A card of the column; its logo loads while it is on screen or close to it. */
 export const ChannelCard = observer(function ChannelCard({
   channel,
   cardIndex,
   state,
 }: ChannelCardProps): ReactNode {
-  const [near, setNear] = useState(false);
-  const [nearFocus] = useState(() => computed(() => state.isNearFocus(cardIndex)));
-  const watch = useCallback(
-    (slot: HTMLDivElement | null) => {
-      const list = slot?.closest('[data-drawer-list]');
-      if (!slot || !list) return undefined;
-      return state.nearScreen.watch(list, slot, setNear);
-    },
-    [state],
-  );
-  const whole = near || nearFocus.get();
-  return (
-    <div ref={watch} style={slotStyle} data-channel-slot={channel.uid}>
-      {whole ? (
-        <WholeCard channel={channel} cardIndex={cardIndex} state={state} near={near} />
-      ) : (
-        <div style={{ ...cardStyle, border: `${CARD_FOCUS_BORDER_WIDTH}px solid transparent` }}>
-          <div style={{ width: LOGO_SIZE, height: LOGO_SIZE, flex: 'none' }} />
-          <span style={{ ...labelStyle, color: TEXT }}>{cardLabel(channel)}</span>
-        </div>
-      )}
-    </div>
-  );
+  const [near] = useState(() => computed(() => state.isOnScreen(cardIndex)));
+  return <WholeCard channel={channel} cardIndex={cardIndex} state={state} near={near.get()} />;
 });
 
 /** "5 - X": the channel number, " - " and its name. */

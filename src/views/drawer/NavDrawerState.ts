@@ -2,7 +2,7 @@
  * What a side menu remembers between key events: its focus stores, counters
  * and timers, and the moves it makes (a channel, the films, the sign-out).
  */
-import { action, observable, type IObservableValue } from 'mobx';
+import { action, compareStructural, computed, observable, type IObservableValue } from 'mobx';
 import { GlobalConfig } from '../../application/GlobalConfig';
 import { screenRoutes, type Tune } from '../../application/screenRoutes';
 import { services } from '../../application/services';
@@ -17,7 +17,7 @@ import { LogoutStyleStore } from '../../store/LogoutStyleStore';
 import { MovieStore } from '../../store/MovieStore';
 import { UserchangeStore } from '../../store/UserchangeStore';
 import { focusNext, type FocusNode, type Navigator, type RemoteKeyEvent } from '../../toolkit';
-import { NearScreenWatcher } from './nearScreen';
+import { cardRuns, visibleCards, type CardRange, type CardRun } from './cardWindow';
 import { animateScroll, EASE_IN, FAST_OUT_SLOW_IN, offsetToTop } from './scrollAnimation';
 
 /** Wait after a card's first focus gain before it is scrolled to the top of the list. */
@@ -31,6 +31,10 @@ const SCROLL_UP_MS = 1000;
  * arrow always finds the next card: the focus walks every card in order.
  */
 const FOCUS_REACH = 4;
+/** Cards built beyond each edge of the visible part of the list. */
+const SCREEN_MARGIN = 3;
+/** Height of a channel card; every card has it, so the space of cards not built is exact. */
+export const CARD_HEIGHT = 64;
 
 /** A channel with a logo, the only kind that gets a card. */
 export function hasCard(
@@ -64,7 +68,12 @@ export class NavDrawerState {
   focusedUid = '';
   /** Flipped at every focus change of an entry; the highlight views redraw when it flips. */
   readonly refreshSignal: IObservableValue<boolean> = observable.box(false);
-  readonly nearScreen = new NearScreenWatcher();
+  /** The channels that get a card, in list order. */
+  readonly cards: readonly (ChannelsList & { readonly logo: string })[];
+  /** The cards on screen or close to it: they load their logos. */
+  readonly onScreen: IObservableValue<CardRange>;
+  /** The column of cards inside `list`, while it is shown. */
+  column: HTMLElement | null = null;
   /** Position among the cards of the card that had the focus last (at first, the current channel's). */
   private readonly focusCenter: IObservableValue<number>;
   /** `cardName` of each card, kept while the card's view is rebuilt. */
@@ -86,19 +95,50 @@ export class NavDrawerState {
     this.currentChannel = inputs.currentChannel;
     // A films drawer highlights no card until one gains the focus.
     if (this.currentChannel === '') this.focusChange.setFocusCard('false');
-    const cards = this.channels.filter(hasCard);
-    this.focusCenter = observable.box(
-      Math.max(
-        0,
-        cards.findIndex((channel) => channel.uid === this.currentChannel),
-      ),
+    this.cards = this.channels.filter(hasCard);
+    const center = Math.max(
+      0,
+      this.cards.findIndex((channel) => channel.uid === this.currentChannel),
+    );
+    this.focusCenter = observable.box(center);
+    // Until the list is laid out, a screenful around the card that takes the focus.
+    this.onScreen = observable.box(
+      { first: center - 8, last: center + 8 },
+      { equals: compareStructural },
     );
   }
 
-  /** Whether the card at `cardIndex` is built whole for the focus to reach it. */
-  isNearFocus(cardIndex: number): boolean {
-    return cardIndex < FOCUS_REACH || Math.abs(cardIndex - this.focusCenter.get()) <= FOCUS_REACH;
+  /** The runs of cards to build and of space, in column order. */
+  readonly cardRuns = computed((): CardRun[] => {
+    const center = this.focusCenter.get();
+    return cardRuns(this.cards.length, [
+      { first: 0, last: FOCUS_REACH - 1 },
+      { first: center - FOCUS_REACH, last: center + FOCUS_REACH },
+      this.onScreen.get(),
+    ]);
+  });
+
+  isOnScreen(cardIndex: number): boolean {
+    const { first, last } = this.onScreen.get();
+    return cardIndex >= first && cardIndex <= last;
   }
+
+  /** Measures which cards the list shows now; called on every scroll of the list. */
+  readonly measureScreen = action((): void => {
+    const list = this.list;
+    const column = this.column;
+    if (!list || !column) return;
+    const columnTop =
+      column.getBoundingClientRect().top - list.getBoundingClientRect().top + list.scrollTop;
+    this.onScreen.set(
+      visibleCards(
+        { scrollTop: list.scrollTop, height: list.clientHeight, columnTop },
+        CARD_HEIGHT,
+        SCREEN_MARGIN,
+        this.cards.length,
+      ),
+    );
+  });
 
   /** The card's name while it has not lost the focus, "" after; "" from the start in a films drawer. */
   cardNameOf(channel: ChannelsList, cardIndex: number): IObservableValue<string> {
@@ -192,11 +232,12 @@ export class NavDrawerState {
 
   /** Stops the timers and the scrolling; called when the drawer's view goes. */
   dispose(): void {
+    // A scroll that never ran may be scheduled again if the view comes back.
+    if (this.focusScrollTimer !== undefined) this.focusScrolls = 0;
     clearTimeout(this.focusScrollTimer);
     this.focusScrollTimer = undefined;
     this.stopAnimation?.();
     this.stopAnimation = undefined;
-    this.nearScreen.dispose();
   }
 
   private scheduleFocusScroll(element: HTMLElement): void {
