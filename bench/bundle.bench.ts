@@ -1,0 +1,78 @@
+// Bundle: gzip bytes of the application's own JavaScript with every screen
+// built in, apart from hls.js and SQLite (which the application takes as they
+// are), from a build of its own with those two in chunks of their own.
+import { readdirSync, readFileSync, rmSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { build } from 'vite';
+import { report } from './lib/stats.ts';
+
+// STB_SRC builds another checkout (one without others' unfinished edits, say).
+const root = process.env.STB_SRC ?? resolve(import.meta.dirname, '..');
+const outDir = mkdtempSync(join(tmpdir(), 'stb-bench-bundle-'));
+
+/** The chunk a module goes to: the two libraries apart, everything else together. */
+function chunkOf(id: string): string | undefined {
+  if (id.includes('/node_modules/hls.js/')) return 'lib-hls';
+  if (id.includes('/node_modules/@sqlite.org/')) return 'lib-sqlite';
+  if (/\/node_modules\/(react|react-dom|scheduler)\//.test(id)) return 'react';
+  if (/\/node_modules\/(mobx|mobx-react-lite)\//.test(id)) return 'mobx';
+  if (id.includes('/node_modules/')) return 'other-libraries';
+  return undefined;
+}
+
+try {
+  await build({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    logLevel: 'error',
+    build: {
+      outDir,
+      emptyOutDir: true,
+      sourcemap: false,
+      rolldownOptions: { output: { manualChunks: chunkOf } },
+    },
+  });
+  const assets = join(outDir, 'assets');
+  const files = readdirSync(assets).filter((name) => name.endsWith('.js'));
+  const sizes = files.map((name) => {
+    const bytes = readFileSync(join(assets, name));
+    const kind = name.startsWith('lib-hls')
+      ? 'hls.js'
+      : /^(lib-sqlite|sqliteWorker|sqlite3-)/.test(name)
+        ? 'SQLite'
+        : name.startsWith('react')
+          ? 'application: react and react-dom'
+          : name.startsWith('mobx')
+            ? 'application: mobx'
+            : name.startsWith('other-libraries')
+              ? 'application: other libraries'
+              : 'application: own code';
+    return { name, kind, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+  });
+  const kb = (bytes: number): number => Math.round((bytes / 1024) * 10) / 10;
+  const sum = (kind: (k: string) => boolean) =>
+    sizes.filter((size) => kind(size.kind)).reduce((total, size) => total + size.gzip, 0);
+  const application = sum((kind) => kind.startsWith('application'));
+  report(
+    'bundle',
+    {
+      applicationGzipKB: kb(application),
+      reactGzipKB: kb(sum((kind) => kind === 'application: react and react-dom')),
+      hlsGzipKB: kb(sum((kind) => kind === 'hls.js')),
+      sqliteGzipKB: kb(sum((kind) => kind === 'SQLite')),
+    },
+    [
+      ...sizes.map((size) => ({
+        file: size.name,
+        part: size.kind,
+        'raw KB': kb(size.raw),
+        'gzip KB': kb(size.gzip),
+      })),
+      { file: 'application total', part: 'all but hls.js and SQLite', 'gzip KB': kb(application) },
+    ],
+  );
+} finally {
+  rmSync(outDir, { recursive: true, force: true });
+}
