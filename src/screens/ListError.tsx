@@ -2,7 +2,7 @@
  * The view the channel screen shows in place of the player when it has no
  * channels: reload, sign out and go back to the login screen, or go to the films.
  */
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { screenRoutes, useTune } from '../application/screenRoutes';
 import { services } from '../application/services';
 import type { User } from '../models/User';
@@ -13,10 +13,11 @@ import { signOut } from '../session/signOut';
 import { UserchangeStore } from '../store/UserchangeStore';
 import {
   Focusable,
-  FocusNode,
   KeyListener,
   cardFocusStyle,
+  useFocusNode,
   useHasFocus,
+  type FocusNode,
   useNavigator,
   type RemoteKeyEvent,
 } from '../toolkit';
@@ -35,11 +36,10 @@ export const LIST_ERROR_TEXT =
 export function ListError({ user, lastchan }: ListErrorProps): ReactNode {
   const navigator = useNavigator();
   const tune = useTune();
-  const [reloadFocusNode] = useState(() => new FocusNode({ label: 'reloadFocusNode' }));
+  const reloadFocusNode = useFocusNode({ label: 'reloadFocusNode' });
   useEffect(() => {
     // The screen's own listener has the focus already, so an autofocus would not take it.
     reloadFocusNode.requestFocus();
-    return () => reloadFocusNode.dispose();
   }, [reloadFocusNode]);
 
   const auth = (): AuthRepository => new AuthRepository(services.get(UserchangeStore));
@@ -111,9 +111,8 @@ interface ErrorButtonProps {
 
 /** A button that acts only on the release of Select while it has the focus (not on Enter, not on a click). */
 function ErrorButton({ node: given, icon, label, onSelect }: ErrorButtonProps): ReactNode {
-  const [own] = useState(() => new FocusNode({ label }));
+  const own = useFocusNode({ label });
   const node = given ?? own;
-  useEffect(() => (given ? undefined : () => own.dispose()), [given, own]);
   const focused = useHasFocus(node);
   return (
     <Focusable
