@@ -1,0 +1,214 @@
+/**
+ * The manager check against a real development manager: it passes as the
+ * manager stands, and with one call broken it fails on that call's line, with
+ * the exit status of the command following. Reply charsets are checked on
+ * small fixtures, since the manager always names its charset.
+ */
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startTestManager, type TestManager } from '../../manager/src/test-support';
+import type { Fault } from '../../manager/src/faults';
+import type { HttpResponse } from '../../src/platform/http';
+import { checkManager, reportLines, type CheckOptions } from './checkManager';
+import { charsetDeviation } from './replyRules';
+
+const ACCESS_VALUE = 'fedcba9876543210fedcba9876543210fedcba98';
+let manager: TestManager;
+let folder: string;
+
+beforeAll(async () => {
+  manager = await startTestManager({ purchaseAccessValue: ACCESS_VALUE, autoAuth: true });
+  folder = mkdtempSync(join(tmpdir(), 'check-manager-test-'));
+});
+afterEach(async () => {
+  await manager.admin('DELETE', '/__admin/faults');
+});
+afterAll(async () => {
+  await manager.close();
+  rmSync(folder, { recursive: true, force: true });
+});
+
+const signIn = () => manager.demoSignIns[0]!;
+const options = (overrides: Partial<CheckOptions> = {}): CheckOptions => ({
+  address: manager.baseUrl.replace('https://', ''),
+  user: signIn().username,
+  password: signIn().password,
+  sendEmails: true,
+  providers: manager.providersUrl,
+  autoAuth: manager.autoAuthUrl,
+  accessKey: ACCESS_VALUE,
+  ca: manager.certificate,
+  ...overrides,
+});
+
+describe('against the development manager', () => {
+  it('every call holds, over https added to a scheme-less address, and no secret is printed', async () => {
+    const report = await checkManager(options());
+    const lines = reportLines(report, options().address);
+    expect(report.managerUrl).toBe(manager.baseUrl);
+    expect(report.results.filter((result) => result.verdict !== 'ok')).toEqual([]);
+    expect(report.passed).toBe(true);
+    expect(report.results.map((result) => result.call)).toEqual(
+      expect.arrayContaining([
+        'sign-in',
+        'renewal',
+        'sign-out',
+        'channel list',
+        'guide',
+        'catalogue rows',
+        'search',
+        'title details',
+        'bought check',
+        'purchase instructions',
+        'watched position',
+        'email confirmation',
+        'provider directory',
+        'automatic sign-in',
+      ]),
+    );
+    const printed = lines.join('\n');
+    expect(printed).not.toContain(signIn().password);
+    expect(printed).not.toContain(ACCESS_VALUE);
+    expect(printed).toMatch(/GET \/channels\?t=\*\*\*/);
+  });
+
+  it('an http:// address is checked over https, as the application would call it', async () => {
+    const report = await checkManager(
+      options({ address: manager.baseUrl.replace('https', 'http') }),
+    );
+    expect(report.managerUrl).toBe(manager.baseUrl);
+    expect(report.passed).toBe(true);
+  });
+
+  it('without emails, the two emailing calls are skipped and the check still passes', async () => {
+    const report = await checkManager(options({ sendEmails: false }));
+    const skipped = report.results.filter((result) => result.verdict === 'skipped');
+    expect(skipped.map((result) => result.call)).toEqual([
+      'purchase instructions',
+      'email confirmation',
+    ]);
+    expect(report.passed).toBe(true);
+  });
+});
+
+describe('a manager with a broken call', () => {
+  it.each<[string, Fault, string, RegExp]>([
+    [
+      'the guide answers 500',
+      { kind: 'status', route: '/channels/*/guide', status: 500 },
+      'guide',
+      /answered 500/,
+    ],
+    [
+      'the catalogue is not JSON',
+      { kind: 'malformed', route: '/vod/categories/*' },
+      'catalogue rows',
+      /not JSON/,
+    ],
+    [
+      'the title details drop the connection',
+      { kind: 'fail', route: '/app/metadata/*' },
+      'title details',
+      /failed/,
+    ],
+    [
+      'sign-out answers 500',
+      { kind: 'status', route: '/auth', method: 'PUT', status: 500 },
+      'sign-out',
+      /answered 500/,
+    ],
+    [
+      'the channel list answers 404',
+      { kind: 'status', route: '/channels', status: 404 },
+      'channel list',
+      /answered 404/,
+    ],
+    [
+      'the live playlist answers 403',
+      { kind: 'status', route: '/media/n/*', status: 403 },
+      'live stream',
+      /answered 403/,
+    ],
+  ])('%s: the check fails on that call', async (_what, fault, call, deviation) => {
+    await manager.admin('POST', '/__admin/faults', fault);
+    const report = await checkManager(options());
+    expect(report.passed).toBe(false);
+    const failed = report.results.filter((result) => result.verdict === 'deviation');
+    expect(failed.map((result) => result.call)).toEqual([call]);
+    expect(failed[0]!.deviations.join('\n')).toMatch(deviation);
+    expect(reportLines(report, '').at(-1)).toBe(
+      `1 of ${report.results.length} calls deviate: ${call}.`,
+    );
+  });
+
+  it('the command exits 1 and names the call; the password never shows', async () => {
+    await manager.admin('POST', '/__admin/faults', {
+      kind: 'status',
+      route: '/channels/*/guide',
+      status: 500,
+    });
+    const ca = join(folder, 'ca.pem');
+    writeFileSync(ca, manager.certificate);
+    const child = spawn(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        'scripts/checkManager/cli.ts',
+        manager.baseUrl,
+        '--user',
+        signIn().username,
+        '--ca',
+        ca,
+        '--no-email',
+      ],
+      {
+        cwd: resolve(import.meta.dirname, '..', '..'),
+        env: { ...process.env, CHECK_MANAGER_PASSWORD: signIn().password },
+      },
+    );
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    const status = await new Promise<number | null>((done) => child.on('exit', done));
+    expect(status).toBe(1);
+    expect(output).toMatch(/^FAIL {2}guide +GET \/channels\/[^/]+\/guide\?t=\*\*\*/m);
+    expect(output).toMatch(/^ {6}guide: answered 500; the application needs 200/m);
+    expect(output).not.toContain(signIn().password);
+  }, 30_000);
+});
+
+describe('reply charsets', () => {
+  const reply = (contentType: string | undefined, body: string | number[]): HttpResponse => ({
+    status: 200,
+    header: (name) => (name.toLowerCase() === 'content-type' ? contentType : undefined),
+    body: typeof body === 'string' ? new TextEncoder().encode(body) : new Uint8Array(body),
+  });
+  const latin1Acute = [0x5b, 0x22, 0x53, 0xe3, 0x6f, 0x22, 0x5d]; // ["São"] in Latin-1
+
+  it.each([
+    ['UTF-8 text named UTF-8', 'application/json; charset=utf-8', '["São"]', undefined],
+    ['Latin-1 bytes named Latin-1', 'application/json; charset=ISO-8859-1', latin1Acute, undefined],
+    ['Latin-1 bytes naming no charset', 'application/json', latin1Acute, undefined],
+    ['ASCII text naming no charset', 'application/json', '["Sao"]', undefined],
+    ['UTF-8 text naming no charset', 'application/json', '["São"]', /reads as Latin-1/],
+    [
+      'UTF-8 text under an unknown charset',
+      'application/json; charset=klingon',
+      '["São"]',
+      /reads as Latin-1/,
+    ],
+    ['Latin-1 bytes named UTF-8', 'application/json; charset=utf-8', latin1Acute, /not UTF-8/],
+  ])('%s', (_what, contentType, body, deviation) => {
+    const found = charsetDeviation({
+      method: 'GET',
+      url: '/x',
+      response: reply(contentType, body),
+    });
+    if (deviation === undefined) expect(found).toBeUndefined();
+    else expect(found).toMatch(deviation);
+  });
+});

@@ -1,0 +1,146 @@
+import { GlobalConfig } from '../../src/application/GlobalConfig';
+import { HttpOverrides } from '../../src/platform/http';
+import { addSecret, mask, setLogSink } from '../../src/platform/log';
+import { releasePauses } from '../../src/repository/pause';
+import { managerCalls, type CallProbe, type CheckSettings } from './calls';
+import { RecordingHttpOverrides, type Exchange } from './recordingHttp';
+import { charsetDeviation, requestLine } from './replyRules';
+
+export interface CheckOptions extends CheckSettings {
+  /** The manager's address as a deployment's .env writes it, with or without a scheme. */
+  readonly address: string;
+  /** The User-Agent version, as the .env's VERSION_APP. */
+  readonly versionApp?: string;
+  /** The purchase service's access value, as the .env's PURCHASE_ACCESS_KEY. */
+  readonly accessKey?: string;
+  /** PEM certificates to trust in place of the system's (a manager with a private CA). */
+  readonly ca?: string;
+}
+
+export type Verdict = 'ok' | 'deviation' | 'skipped';
+
+export interface CallResult {
+  readonly call: string;
+  readonly verdict: Verdict;
+  /** The requests the call sent, as "METHOD /path" with tokens masked. */
+  readonly requests: readonly string[];
+  readonly deviations: readonly string[];
+  readonly notes: readonly string[];
+}
+
+export interface CheckReport {
+  /** The normalised address every call went to. */
+  readonly managerUrl: string;
+  readonly results: readonly CallResult[];
+  readonly passed: boolean;
+}
+
+/** JSON replies are held to the charset rule; playlists and pictures are not text the application decodes. */
+function isDecodedReply(exchange: Exchange): boolean {
+  const type = exchange.response?.header('content-type') ?? '';
+  return !type.startsWith('image/') && !type.includes('mpegurl') && !exchange.url.includes('.m3u8');
+}
+
+/**
+ * Makes every call the application makes of the manager at `address`, with
+ * the application's repositories and HTTP conventions, and says per call
+ * whether the answer is what the application relies on.
+ */
+export async function checkManager(options: CheckOptions): Promise<CheckReport> {
+  const http = new RecordingHttpOverrides(options.ca ? { ca: options.ca } : {});
+  HttpOverrides.global = http;
+  GlobalConfig.load({
+    MANAGERURL: options.address,
+    ...(options.versionApp !== undefined ? { VERSION_APP: options.versionApp } : {}),
+    ...(options.accessKey !== undefined ? { PURCHASE_ACCESS_KEY: options.accessKey } : {}),
+    ...(options.providers !== undefined ? { PROVIDERS: options.providers } : {}),
+    ...(options.autoAuth !== undefined ? { URL_AUTO_AUTH_API: options.autoAuth } : {}),
+  });
+  // The access value identifies every box of the deployment: it is masked like a token.
+  addSecret(options.accessKey);
+  // As at every start of the application: a scheme-less or http:// address becomes https://.
+  GlobalConfig.normaliseManagerUrl();
+  const base = GlobalConfig.MANAGERURL;
+
+  // The repositories' own diagnostic lines are gathered per call, not printed.
+  let logLines: string[] = [];
+  const previousSink = setLogSink((line) => logLines.push(line));
+  const results: CallResult[] = [];
+  try {
+    for (const check of managerCalls(options)) {
+      const start = http.exchanges.length;
+      logLines = [];
+      const deviations: string[] = [];
+      const notes: string[] = [];
+      let skipped: string | undefined;
+      const probe: CallProbe = {
+        deviation: (text) => deviations.push(text),
+        note: (text) => notes.push(text),
+        skip: (reason) => {
+          skipped = reason;
+        },
+        lastStatus: () => http.since(start).at(-1)?.response?.status,
+        lastBody: () => http.since(start).at(-1)?.response?.body,
+      };
+      try {
+        await check.run(probe);
+      } catch (error) {
+        const cause = error instanceof Error ? error.message : String(error);
+        const status = probe.lastStatus();
+        deviations.push(
+          status === undefined
+            ? `the call failed: ${cause}`
+            : `answered ${status}, which the application cannot read: ${cause}`,
+        );
+      }
+      const exchanges = http.since(start);
+      for (const exchange of exchanges.filter(isDecodedReply)) {
+        const charset = charsetDeviation(exchange);
+        if (charset) deviations.push(`${requestLine(exchange, base)}: ${charset}`);
+      }
+      const verdict: Verdict =
+        deviations.length > 0 ? 'deviation' : skipped !== undefined ? 'skipped' : 'ok';
+      if (skipped !== undefined) notes.push(skipped);
+      results.push({
+        call: check.call,
+        verdict,
+        requests: exchanges.map((exchange) => mask(requestLine(exchange, base))),
+        deviations: deviations.map(mask),
+        notes: notes.map(mask),
+      });
+    }
+  } finally {
+    setLogSink(previousSink);
+    releasePauses();
+  }
+  return {
+    managerUrl: base,
+    results,
+    passed: results.every((result) => result.verdict !== 'deviation'),
+  };
+}
+
+const MARK: Readonly<Record<Verdict, string>> = { ok: 'ok  ', deviation: 'FAIL', skipped: 'skip' };
+
+/** The report as printed: one line per call, and one more line for each deviation. */
+export function reportLines(report: CheckReport, given: string): string[] {
+  const lines = [
+    mask(
+      `Manager ${report.managerUrl}${given === report.managerUrl ? '' : ` (given as "${given}")`}`,
+    ),
+  ];
+  const width = Math.max(...report.results.map((result) => result.call.length));
+  for (const result of report.results) {
+    const requests = result.requests.length > 0 ? result.requests.join(', ') : 'no request';
+    const notes = result.notes.length > 0 ? ` - ${result.notes.join('; ')}` : '';
+    lines.push(`${MARK[result.verdict]}  ${result.call.padEnd(width)}  ${requests}${notes}`);
+    for (const deviation of result.deviations) lines.push(`      ${result.call}: ${deviation}`);
+  }
+  const failed = report.results.filter((result) => result.verdict === 'deviation');
+  lines.push(
+    failed.length === 0
+      ? `All ${report.results.length} calls answer as the application relies on.`
+      : `${failed.length} of ${report.results.length} calls deviate: ${failed.map((result) => result.call).join(', ')}.`,
+  );
+  return lines.map(mask);
+}

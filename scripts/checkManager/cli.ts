@@ -1,0 +1,70 @@
+// `npm run check-manager -- <address> --user U --password P`: checks a provider's manager
+// against every call the application makes. Exit status 0 only when every call holds.
+import { readFileSync } from 'node:fs';
+import { parseArgs } from 'node:util';
+import { parseEnvText } from '../../src/platform/envSyntax';
+import { checkManager, reportLines } from './checkManager';
+
+const USAGE = `Usage: npm run check-manager -- <manager address> --user U --password P [options]
+  --env FILE          read MANAGERURL, PROVIDERS, URL_AUTO_AUTH_API, VERSION_APP and
+                      PURCHASE_ACCESS_KEY from a deployment's .env (the address may then be left out)
+  --providers ADDR    also check the provider directory
+  --autoauth ADDR     also check the automatic sign-in endpoint
+  --access-key HEX    the purchase service's access value (40 hex digits)
+  --version V         VERSION_APP for the User-Agent (zelmo-stb/V)
+  --ca FILE           trust this PEM certificate (a manager with a private or self-signed one)
+  --no-email          leave out the two calls that email the subscriber
+The password may come from CHECK_MANAGER_PASSWORD instead, to keep it off the command line.`;
+
+function fail(message: string): never {
+  console.error(message);
+  console.error(USAGE);
+  process.exit(2);
+}
+
+let parsed;
+try {
+  parsed = parseArgs({
+    allowPositionals: true,
+    options: {
+      user: { type: 'string' },
+      password: { type: 'string' },
+      env: { type: 'string' },
+      providers: { type: 'string' },
+      autoauth: { type: 'string' },
+      'access-key': { type: 'string' },
+      version: { type: 'string' },
+      ca: { type: 'string' },
+      'no-email': { type: 'boolean', default: false },
+      help: { type: 'boolean', default: false },
+    },
+  });
+} catch (error) {
+  fail(error instanceof Error ? error.message : String(error));
+}
+const { values, positionals } = parsed;
+if (values.help) {
+  console.log(USAGE);
+  process.exit(0);
+}
+
+const env = values.env ? parseEnvText(readFileSync(values.env, 'utf8')) : {};
+const address = positionals[0] ?? env['MANAGERURL'];
+const password = values.password ?? process.env.CHECK_MANAGER_PASSWORD;
+if (!address) fail('No manager address given.');
+if (!values.user || password === undefined)
+  fail('Give the test subscriber with --user and --password.');
+
+const report = await checkManager({
+  address,
+  user: values.user,
+  password,
+  sendEmails: !values['no-email'],
+  providers: values.providers ?? env['PROVIDERS'],
+  autoAuth: values.autoauth ?? (env['URL_AUTO_AUTH_API'] || undefined),
+  accessKey: values['access-key'] ?? env['PURCHASE_ACCESS_KEY'],
+  versionApp: values.version ?? env['VERSION_APP'],
+  ...(values.ca ? { ca: readFileSync(values.ca, 'utf8') } : {}),
+});
+for (const line of reportLines(report, address)) console.log(line);
+process.exit(report.passed ? 0 : 1);
