@@ -47,7 +47,7 @@ async function shownChannel(page: Page): Promise<string> {
  * press to the new channel's first frame, or undefined when the new channel
  * shows no picture (locked, radio).
  */
-export async function zapInApp(page: Page): Promise<number | undefined> {
+export async function zapInApp(page: Page, glanceMs = GLANCE_MS): Promise<number | undefined> {
   // The banner holds the focus once it is up: the key reaches it.
   await page.locator('[data-epg-banner]').waitFor({ timeout: 30_000 });
   const before = await shownChannel(page);
@@ -75,7 +75,7 @@ export async function zapInApp(page: Page): Promise<number | undefined> {
       ) ?? after,
     since,
   );
-  await page.waitForTimeout(GLANCE_MS);
+  await page.waitForTimeout(glanceMs);
   return frame.frameAt - keyDownAt;
 }
 
