@@ -186,6 +186,14 @@ test('a series: seasons in document order, episodes in numeric order, an episode
   const last = episodes('2').nth(2);
   await expect(last).toBeFocused();
   await expect(last).toHaveAttribute('data-focused', '');
+  // Highlighted: the row's full height; at rest 15 of space all round. Both 230 wide.
+  const size = (card: Locator): Promise<number[]> =>
+    card.evaluate((el) => [
+      parseFloat(getComputedStyle(el).width),
+      parseFloat(getComputedStyle(el).height),
+    ]);
+  await expect.poll(() => size(last)).toEqual([230, 200]);
+  await expect.poll(() => size(episodes('2').first())).toEqual([230, 170]);
 
   // Pressed and held, nothing starts; the release starts the episode.
   await page.keyboard.down('Enter');
