@@ -171,7 +171,8 @@ test('an empty channel list shows the error view in place of the player, keys ig
   });
   await openApp();
   await expect(page.locator('[data-channel-error]')).toHaveCount(1, { timeout: 20_000 });
-  await page.keyboard.press('Enter');
+  // The Menu key opens the side menu on a playing channel; Select here would be the reload button's.
+  await page.keyboard.press('ContextMenu');
   await page.keyboard.press('Digit5');
   await page.waitForTimeout(300);
   await expect(page.locator('[data-drawer]')).toHaveCount(0);
