@@ -35,6 +35,8 @@ export function NavDrawer({ channels, user, currentChannel }: NavDrawerProps): R
       data-drawer-list=""
       ref={(element) => {
         state.list = element;
+        // The column is in place already (children bind first): measure what shows.
+        state.measureScreen();
         element?.addEventListener('scroll', state.measureScreen, { passive: true });
         return () => {
           element?.removeEventListener('scroll', state.measureScreen);
