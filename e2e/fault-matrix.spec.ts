@@ -1,0 +1,292 @@
+/**
+ * The faults a box meets in the field, one journey each, against the
+ * development manager's fault controls: broken segments, a channel list that
+ * fails, a failing guide, a lost connection, a token that expires under a
+ * playing stream, a manager that is down at start or slow to answer. In every
+ * case the application recovers by itself (or through the way it offers), the
+ * screen always shows something, and nothing is left uncaught.
+ */
+import type { APIRequestContext, Page } from '@playwright/test';
+import type { RunningManager } from '../manager/src/index.ts';
+import { expectPlaying } from './channel-list.ts';
+import { expect, test } from './fixtures.ts';
+import { holdKey } from './remote.ts';
+
+// The automatic sign-in leads straight to the channel screen of the first channel.
+test.use({ managerSetup: { autoAuth: true } });
+
+const TOAST_TEXT = 'Não foi possível recarregar.';
+const FIRST_CHANNEL = '[data-channel-player="tv-aurora"]';
+
+test.beforeEach(async ({ page }) => {
+  // Chromium reports unhandled rejections as page errors too; this line names them for certain.
+  await page.addInitScript(() => {
+    window.addEventListener('unhandledrejection', (event) => {
+      console.error(`unhandledrejection: ${String(event.reason)}`);
+    });
+  });
+});
+
+test.afterEach(({ consoleLines }) => {
+  expect(consoleLines.filter((line) => /^(pageerror|unhandledrejection)/.test(line))).toEqual([]);
+});
+
+/** Admin calls the fixture's helper does not make (PUT, DELETE). */
+async function managerCall(
+  manager: RunningManager,
+  request: APIRequestContext,
+  method: 'PUT' | 'DELETE' | 'POST',
+  path: string,
+  body?: unknown,
+): Promise<void> {
+  const reply = await request.fetch(`${manager.baseUrl}${path}`, {
+    method,
+    headers: { [manager.adminSecretHeader]: manager.adminSecret },
+    ignoreHTTPSErrors: true,
+    ...(body !== undefined ? { data: body } : {}),
+  });
+  expect(reply.status(), `${method} ${path}`).toBeLessThan(300);
+}
+
+/** The page shows something: visible text, a picture, a video, a field or a progress indicator. */
+async function expectNotBlank(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const shown = (element: Element): boolean => {
+          const box = element.getBoundingClientRect();
+          const style = getComputedStyle(element);
+          return box.width > 0 && box.height > 0 && style.visibility !== 'hidden';
+        };
+        const media = document.querySelectorAll('video, img, svg, input, [role="progressbar"]');
+        return document.body.innerText.trim() !== '' || [...media].some(shown);
+      }),
+    )
+    .toBe(true);
+}
+
+/** Marks the player on show, so that the player of a restart can be told from it. */
+async function markPlayer(page: Page): Promise<void> {
+  await page.locator(FIRST_CHANNEL).evaluate((element) => {
+    element.setAttribute('data-before-fault', '');
+  });
+}
+const restartedPlayer = (page: Page) => page.locator(`${FIRST_CHANNEL}:not([data-before-fault])`);
+
+/** The channel screen of the first channel, playing. */
+async function openPlaying(page: Page, openApp: (page?: Page) => Promise<Page>): Promise<void> {
+  await openApp();
+  await expect(page.locator(FIRST_CHANNEL)).toBeVisible();
+  await expectPlaying(page);
+}
+
+test.describe('broken segments', () => {
+  // hls.js retries a missing segment for up to 20 s before it gives up; the restart waits 10 s more.
+  test.describe.configure({ timeout: 90_000 });
+
+  // supervision.spec.ts meets garbage segments the same way.
+  const CASES: [
+    string,
+    (admin: { post: (path: string, body: unknown) => Promise<unknown> }) => Promise<unknown>,
+  ][] = [
+    ['404', (admin) => admin.post('/__admin/segments', { mode: 'missing' })],
+    [
+      '401',
+      (admin) =>
+        admin.post('/__admin/faults', { kind: 'status', status: 401, route: '/media/n/*/a/*.ts' }),
+    ],
+  ];
+  for (const [status, breakSegments] of CASES) {
+    test(`segments answering ${status} show the warning toast, and the channel restarts by itself`, async ({
+      page,
+      openApp,
+      admin,
+      manager,
+      request,
+    }) => {
+      await openPlaying(page, openApp);
+      await markPlayer(page);
+      await breakSegments(admin);
+      const toast = page.locator('[data-supervision-toast]');
+      await expect(toast).toHaveText(TOAST_TEXT, { timeout: 40_000 });
+      await expectNotBlank(page);
+      await managerCall(manager, request, 'DELETE', '/__admin/faults');
+      await expect(restartedPlayer(page)).toBeVisible({ timeout: 15_000 });
+      await expect(page.locator('[data-channel-player]')).toHaveCount(1);
+      await expectPlaying(page);
+      await expect(toast).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('channel list', () => {
+  // channels.spec.ts checks the error view's keys; here the way back to a playing channel.
+  const CASES = [
+    {
+      what: 'answering 500',
+      fault: { kind: 'status', status: 500 },
+      line: '500 - Server not responding!',
+    },
+    {
+      what: 'answering malformed JSON',
+      fault: { kind: 'malformed' },
+      line: 'Channel list of the channel screen failed',
+    },
+  ];
+  for (const { what, fault, line } of CASES) {
+    test(`${what} gives the error view, and its reload plays the channel once the list is back`, async ({
+      page,
+      openApp,
+      admin,
+      consoleLines,
+    }) => {
+      // Both fetches of the screen (picture and side menu) meet the fault; later ones get the list.
+      await admin.post('/__admin/faults', { ...fault, route: '/channels', times: 2 });
+      await openApp();
+      const errorView = page.locator('[data-channel-error]');
+      await expect(errorView).toContainText('Ooops, aconteceu algo errado...', { timeout: 20_000 });
+      await expect(page.locator('video')).toHaveCount(0);
+      await expect.poll(() => consoleLines.some((logged) => logged.includes(line))).toBe(true);
+      await expect(errorView.locator('[data-name="Recarregar"]')).toBeFocused();
+      await holdKey(page, 'Enter');
+      await expect(page.locator(FIRST_CHANNEL)).toBeVisible();
+      await expectPlaying(page);
+      await expect(errorView).toHaveCount(0);
+    });
+  }
+});
+
+test('a failing guide leaves the channel playing without its banner, and the next channel screen shows the programme', async ({
+  page,
+  openApp,
+  manager,
+  request,
+  admin,
+}) => {
+  const guideCalls: string[] = [];
+  page.on('request', (call) => {
+    if (new URL(call.url()).pathname.endsWith('/guide')) guideCalls.push(call.url());
+  });
+  await admin.post('/__admin/faults', { kind: 'fail', route: '/channels/*/guide' });
+  await openPlaying(page, openApp);
+  // The guide layer's progress indicator goes with the failure, and no banner comes.
+  const player = page.locator(FIRST_CHANNEL);
+  await expect(player.getByRole('progressbar')).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.locator('[data-epg-banner]')).toHaveCount(0);
+  // The further attempts go on 3000 ms apart in the background.
+  await expect.poll(() => guideCalls.length, { timeout: 10_000 }).toBeGreaterThan(2);
+  await expectPlaying(page);
+
+  await managerCall(manager, request, 'DELETE', '/__admin/faults');
+  // Without the banner the arrows have nothing to zap with; channel 4 by number opens a new screen.
+  await holdKey(page, 'Digit4');
+  await expect(page.locator('[data-page="numbers"]')).toHaveCount(0, { timeout: 10_000 });
+  const banner = page.locator('[data-epg-banner]');
+  await expect(banner.locator('[data-epg-channel]')).toHaveText('4 - TV Aurora');
+  await expect(banner.locator('[data-epg-now]')).toHaveText(/^\d\d:\d\d - /);
+  await expectPlaying(page);
+});
+
+test('offline for 10 s: the toast shows and goes, no restart while offline, and the channel reopens on return', async ({
+  page,
+  context,
+  openApp,
+}) => {
+  await openPlaying(page, openApp);
+  await markPlayer(page);
+  await context.setOffline(true);
+  const toast = page.locator('[data-supervision-toast]');
+  await expect(toast).toHaveText(TOAST_TEXT);
+  await page.waitForTimeout(10_000);
+  await expect(toast).toHaveCount(0);
+  await expect(restartedPlayer(page)).toHaveCount(0);
+  // The last picture stays on screen while the connection is gone.
+  await expect(page.locator('[data-screen="channels"] video')).toBeVisible();
+  await expectNotBlank(page);
+
+  await context.setOffline(false);
+  await expect(restartedPlayer(page)).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('[data-channel-player]')).toHaveCount(1);
+  await expectPlaying(page);
+});
+
+test.describe('token expiry', () => {
+  // The manager serves the worker's later tests too: they get the usual lifetime back.
+  test.afterEach(({ manager, request }) =>
+    managerCall(manager, request, 'PUT', '/__admin/token-lifetime', { seconds: 600 }),
+  );
+
+  test('a token that expires under a playing stream is replaced, and the channel plays on with the new one', async ({
+    page,
+    openApp,
+    manager,
+    request,
+  }) => {
+    test.setTimeout(90_000);
+    await openApp();
+    await expect(page.locator(FIRST_CHANNEL)).toBeVisible();
+    // Tokens of 30 s, renewed every 6 s: the restored session takes the lifetime.
+    await managerCall(manager, request, 'PUT', '/__admin/token-lifetime', { seconds: 30 });
+    const playlistTokens: string[] = [];
+    page.on('request', (call) => {
+      const url = new URL(call.url());
+      if (url.pathname === '/media/n/tv-aurora/a/playlist.m3u8')
+        playlistTokens.push(url.searchParams.get('t') ?? '');
+    });
+    await page.reload();
+    await expectPlaying(page);
+
+    const expiredToken = playlistTokens.at(-1);
+    const seenBefore = playlistTokens.length;
+    await managerCall(manager, request, 'POST', '/__admin/sessions/expire', { all: true });
+    const tokensAfterExpiry = () => playlistTokens.slice(seenBefore);
+
+    await expect
+      .poll(() => tokensAfterExpiry().some((token) => token !== expiredToken), { timeout: 20_000 })
+      .toBe(true);
+    await expect(page.locator('[data-supervision-toast]')).toHaveCount(0, { timeout: 30_000 });
+    await expect(page.locator('[data-channel-player]')).toHaveCount(1);
+    await expectPlaying(page);
+  });
+});
+
+test('a manager that is down at start leads to the login screen; once it is back the stored session plays again', async ({
+  page,
+  openApp,
+  admin,
+  manager,
+  request,
+}) => {
+  await openPlaying(page, openApp);
+  // The application's own files still load; every call of the manager breaks off.
+  for (const route of ['/auth', '/autoauth', '/channels*', '/vod/*'])
+    await admin.post('/__admin/faults', { kind: 'fail', route });
+  await page.reload();
+  await expect(page.locator('[data-screen="login"]')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByLabel('Usuário')).toBeVisible();
+  await expectNotBlank(page);
+
+  await managerCall(manager, request, 'DELETE', '/__admin/faults');
+  // Automatic sign-in gone: only the stored session, kept through the failed start, leads past the login.
+  await admin.post('/__admin/faults', { kind: 'status', route: '/autoauth', status: 404 });
+  await page.reload();
+  await expect(page.locator(FIRST_CHANNEL)).toBeVisible();
+  await expectPlaying(page);
+});
+
+test('a manager that answers after 5 s shows the progress indicator, then the channel plays', async ({
+  page,
+  openApp,
+  admin,
+}) => {
+  test.setTimeout(90_000);
+  await openPlaying(page, openApp);
+  for (const route of ['/auth', '/vod/*', '/channels*'])
+    await admin.post('/__admin/faults', { kind: 'slow', delayMs: 5000, route });
+  await page.reload();
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  await expectNotBlank(page);
+  await expect(page.locator(FIRST_CHANNEL)).toBeVisible({ timeout: 30_000 });
+  await expectPlaying(page);
+  await expect(page.locator('[data-channel-error]')).toHaveCount(0);
+});
