@@ -33,8 +33,10 @@ const manager = await startManager({
 await manager.mediaReady;
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 
-const median = (values: number[]): number =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+const median = (values: number[]): number => {
+  const figures = values.filter((value) => !Number.isNaN(value)).sort((a, b) => a - b);
+  return figures[Math.floor(figures.length / 2)] ?? NaN;
+};
 
 async function hold(page: Page, key: string): Promise<void> {
   await page.keyboard.down(key);
@@ -67,9 +69,10 @@ function armProbe(page: Page): Promise<void> {
 }
 
 async function readProbe(page: Page): Promise<{ ms: number; longest: number }> {
+  // A card focused before the probe saw it (the focus event missed) counts as no figure.
   await page.waitForFunction(() => {
     const probe = Reflect.get(globalThis, 'drawerProbe') as { focused: number };
-    return probe.focused > 0;
+    return probe.focused > 0 || document.activeElement?.hasAttribute('data-channel-card');
   });
   await page.waitForTimeout(300);
   return page.evaluate(() => {
@@ -78,7 +81,7 @@ async function readProbe(page: Page): Promise<{ ms: number; longest: number }> {
       focused: number;
       longest: number;
     };
-    return { ms: probe.focused - probe.down, longest: probe.longest };
+    return { ms: probe.focused > 0 ? probe.focused - probe.down : NaN, longest: probe.longest };
   });
 }
 
@@ -136,7 +139,7 @@ try {
     `  open to the current card focused: median ${median(opens).toFixed(0)} ms, longest task ${median(openTasks).toFixed(0)} ms`,
   );
   console.log(
-    `  ArrowDown to the next card focused: median ${median(moves).toFixed(1)} ms, max ${Math.max(...moves).toFixed(1)} ms`,
+    `  ArrowDown to the next card focused: median ${median(moves).toFixed(1)} ms, max ${Math.max(...moves.filter((move) => !Number.isNaN(move))).toFixed(1)} ms`,
   );
   console.log(`  cards built whole after ${MOVES} moves: ${cards}`);
 } finally {
