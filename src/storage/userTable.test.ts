@@ -197,6 +197,37 @@ describe('User table', () => {
     expect(stored[1]).toMatchObject({ user: 'ana', lastchan: '1' });
   });
 
+  // User names as a sign-in form could send them: each would change a statement built by pasting.
+  it.each([
+    ['closes the string and drops the table', "x'); DROP TABLE User; --"],
+    ['matches every row', "' OR '1'='1"],
+    ['ends the statement and comments out the rest', 'ana"; DELETE FROM User; --'],
+    ['holds a NUL and a parameter marker', 'ana\u0000?; --'],
+  ])('a user name that %s is stored and read back as text by every statement', async (_, name) => {
+    const hostile = new User({ ...subscriber(), user: name, name });
+    const bystander = new User({ user: 'bruno', rating: 18 });
+    await run(async (db) => {
+      await createUserTable(db);
+      await insertSignIn(db, hostile);
+      await insertSession(db, bystander, '9');
+    });
+    const changed = await run(async (db) => [
+      await updateLastChannel(db, hostile, '42'),
+      await confirmEmail(db, hostile),
+      await insertRenewal(db, hostile),
+    ]);
+    // Only the hostile user's own row changes; the renewal adds one row.
+    expect(changed.slice(0, 2)).toEqual([1, 1]);
+    const stored = await rows();
+    expect(stored).toHaveLength(3);
+    expect(stored.filter((row) => row['user'] === name)).toHaveLength(2);
+    expect(stored.find((row) => row['user'] === 'bruno')).toMatchObject({
+      lastchan: '9',
+      validated_email: 'null',
+    });
+    expect(readStoredSession(stored)).toMatchObject({ user: name, name, lastchan: '42' });
+  });
+
   it('closes the database when an operation fails and reports the SQLite message', async () => {
     await expect(run((db) => db.execute('SELECT * FROM Missing'))).rejects.toMatchObject({
       name: 'DatabaseError',
