@@ -14,6 +14,9 @@ import { holdKey } from './remote.ts';
 
 // The automatic sign-in leads straight to the channel screen of the first channel.
 test.use({ managerSetup: { autoAuth: true } });
+// Each worker has a manager of its own, so the faults of one case never reach another;
+// spread over the workers, the long waits of the cases overlap.
+test.describe.configure({ mode: 'parallel' });
 
 const TOAST_TEXT = 'Não foi possível recarregar.';
 const FIRST_CHANNEL = '[data-channel-player="tv-aurora"]';
