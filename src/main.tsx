@@ -9,6 +9,7 @@ import { MyApp } from './MyApp';
 import { MyHttpOverrides } from './platform/browser/MyHttpOverrides';
 import { loadConfigFile } from './platform/configFile';
 import { installEnginePlatform } from './platform/installEnginePlatform';
+import { prepareDatabase } from './platform/database';
 import { onApplicationExit } from './platform/exit';
 import { HttpOverrides } from './platform/http';
 import { log } from './platform/log';
@@ -19,10 +20,14 @@ import { storeRenewedSession } from './session/renewedSession';
 import { extendKeyMap } from './toolkit';
 import { UserchangeStore } from './store/UserchangeStore';
 
-/** Start-up, step by step; each step finishes before the next begins. */
+/** Start-up, step by step; each step finishes before the next begins, apart from SQLite's own start. */
 export async function main(): Promise<void> {
   // The engine's own key codes go in front of the standard map.
   extendKeyMap(installEnginePlatform().keyCodes);
+
+  // SQLite's engine starts while the configuration file loads: the stored-session check is
+  // the first thing the opening screen does. Starting it stores nothing and reads no setting.
+  prepareDatabase();
 
   // 1. Nothing reads a configuration value before the file is loaded. Without
   // it start-up ends here: no screen, nothing stored.

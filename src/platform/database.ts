@@ -30,6 +30,8 @@ export interface OpenConnection extends Connection {
 /** Opens connections to `storage.db`; one implementation per runtime. */
 export interface DatabaseOpener {
   open(): Promise<OpenConnection>;
+  /** Starts what the first `open` would wait for (an engine, its storage), without waiting for it. */
+  prepare?(): void;
 }
 
 /** A failure reported by SQLite (or by the storage beneath it), with its message. */
@@ -42,6 +44,15 @@ let installed: DatabaseOpener | undefined;
 /** Installs the runtime's database; called once at start-up (or by a test). */
 export function installDatabase(opener: DatabaseOpener): void {
   installed = opener;
+}
+
+/**
+ * Lets the database engine start in the background (the browser's compiles
+ * SQLite's wasm in a worker), so the first operation waits for less. Opens no
+ * file and stores nothing; harmless when already started.
+ */
+export function prepareDatabase(): void {
+  installed?.prepare?.();
 }
 
 // The tail of the operations started so far; each waits for the one before it.

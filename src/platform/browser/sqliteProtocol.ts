@@ -2,6 +2,7 @@
 import type { SqlValue, StatementResult } from '../database';
 
 export type WorkerRequest =
+  | { readonly id: number; readonly kind: 'prepare' }
   | { readonly id: number; readonly kind: 'open' }
   | {
       readonly id: number;

@@ -30,18 +30,23 @@ function isHeldElsewhere(error: unknown): boolean {
   return error instanceof Error && error.name === 'NoModificationAllowedError';
 }
 
+/** SQLite's wasm, compiled and started once; a failure is not kept, so a later use tries again. */
+function loadedEngine(): ReturnType<typeof sqlite3InitModule> {
+  const loading = engine ?? sqlite3InitModule();
+  engine = loading;
+  loading.catch(() => {
+    if (engine === loading) engine = undefined;
+  });
+  return loading;
+}
+
 /**
  * Takes the pool, waiting a little while another page holds it: after a
  * reload the old page's worker lets go of its handles only shortly after the
  * new page starts.
  */
 async function installPool(): Promise<SAHPoolUtil> {
-  const loading = engine ?? sqlite3InitModule();
-  engine = loading;
-  loading.catch(() => {
-    if (engine === loading) engine = undefined;
-  });
-  const sqlite3 = await loading;
+  const sqlite3 = await loadedEngine();
   for (let attempt = 1; ; attempt++) {
     try {
       return await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS);
@@ -92,8 +97,31 @@ function execute(db: Database, sql: string, params: readonly SqlValue[]): Statem
   }
 }
 
+/**
+ * Runs a few statements on a database in memory, so that the engine's code is
+ * compiled before the first query of `storage.db` needs it. Touches no file.
+ */
+function warmUp(sqlite3: Awaited<ReturnType<typeof sqlite3InitModule>>): void {
+  const db = new sqlite3.oo1.DB(':memory:');
+  try {
+    execute(db, 'CREATE TABLE Warm (id INTEGER PRIMARY KEY, label TEXT)', []);
+    execute(db, 'INSERT INTO Warm (label) VALUES (?)', ['warm']);
+    execute(db, 'SELECT * FROM Warm ORDER BY id DESC LIMIT 1', []);
+  } catch {
+    // Nothing depends on it.
+  } finally {
+    db.close();
+  }
+}
+
 async function handle(request: WorkerRequest): Promise<WorkerReply> {
   switch (request.kind) {
+    case 'prepare':
+      // The engine only: the pool writes its files into the origin's storage, which
+      // must stay untouched until the start-up knows it goes on. A failure is the
+      // first `open`'s to report.
+      await loadedEngine().then(warmUp, () => undefined);
+      return { id: request.id, ok: true };
     case 'open': {
       const { OpfsSAHPoolDb } = await sahPool();
       const handleId = nextHandle++;

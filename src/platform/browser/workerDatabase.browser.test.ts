@@ -137,6 +137,30 @@ describe('WorkerDatabase on OPFS', () => {
     expect(rows).toEqual([{ label: 'before' }]);
   });
 
+  it('starts its engine ahead of the first open, harmlessly twice, also while another worker holds the storage', async () => {
+    const holder = database();
+    const held = await holder.open();
+    const waiting = database();
+    const previous = setLogSink(() => {});
+    try {
+      // Preparing reports nothing; the first open still tells that the storage is held.
+      waiting.prepare();
+      await expect(waiting.open()).rejects.toMatchObject({ name: 'DatabaseError' });
+    } finally {
+      setLogSink(previous);
+    }
+    await held.close();
+    holder.dispose();
+
+    const ready = database();
+    ready.prepare();
+    ready.prepare();
+    const connection = await ready.open();
+    const { rows } = await connection.execute('SELECT 1 AS one');
+    await connection.close();
+    expect(rows).toEqual([{ one: 1 }]);
+  });
+
   it('fails cleanly with a log line while another worker holds the storage', async () => {
     const holder = database();
     const held = await holder.open();

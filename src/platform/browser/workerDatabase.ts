@@ -49,6 +49,12 @@ export class WorkerDatabase implements DatabaseOpener {
     };
   }
 
+  /** Starts the worker and has it start SQLite, ahead of the first `open`; touches no storage. */
+  prepare(): void {
+    // Failures (no module workers, the storage held elsewhere) are the first operation's to report.
+    this.request({ id: this.nextId++, kind: 'prepare' }).catch(() => undefined);
+  }
+
   /** Ends the worker; pending operations fail. */
   dispose(): void {
     this.worker?.terminate();
