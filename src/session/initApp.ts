@@ -44,7 +44,8 @@ function channels(lastchan: string): OpeningChoice {
  * the login screen.
  */
 export async function initApp(deps: SessionStartDeps): Promise<OpeningChoice> {
-  if (await loggedUser(deps)) return checkLoggedUser(deps);
+  const stored = await loggedUser(deps);
+  if (stored) return checkLoggedUser(deps, stored);
 
   const auto = await deps.auth.autoAuthLogin();
   const credentials = auto instanceof AutoAuth ? auto : new AutoAuth();
@@ -62,11 +63,11 @@ export async function initApp(deps: SessionStartDeps): Promise<OpeningChoice> {
 }
 
 /**
- * Whether a stored session and a manager address exist. Whatever it answers,
- * `MANAGERURL` is normalised afterwards: every manager call of the run comes
- * after this check.
+ * The stored session, when one and a manager address exist. Whatever it
+ * answers, `MANAGERURL` is normalised afterwards: every manager call of the
+ * run comes after this check.
  */
-async function loggedUser({ user }: SessionStartDeps): Promise<boolean> {
+async function loggedUser({ user }: SessionStartDeps): Promise<StoredSession | undefined> {
   let session: StoredSession | undefined;
   try {
     // No CREATE here: on a first start the table is missing, the query fails, and the answer is no.
@@ -80,7 +81,7 @@ async function loggedUser({ user }: SessionStartDeps): Promise<boolean> {
   // A preference store that cannot be read normalises nothing; the file's text
   // (which may lack the scheme) must still not reach a call.
   GlobalConfig.normaliseManagerUrl();
-  return session !== undefined && !!user.managerUrl;
+  return session !== undefined && !!user.managerUrl ? session : undefined;
 }
 
 function lastChannelOf(session: StoredSession): string {
@@ -117,12 +118,17 @@ function applyManagerUrl(user: User): void {
   GlobalConfig.setMaganerUrl(user.managerUrl);
 }
 
-/** Stored session: renew its token, store it again (one more row), start the timer. */
-async function checkLoggedUser(deps: SessionStartDeps): Promise<OpeningChoice> {
+/**
+ * Stored session: renew its token, store it again (one more row), start the timer.
+ * `session` is the row the check just read: nothing can have written in between
+ * (the database is this window's alone), so it is not read a second time.
+ */
+async function checkLoggedUser(
+  deps: SessionStartDeps,
+  session: StoredSession,
+): Promise<OpeningChoice> {
   const { user } = deps;
   try {
-    const session = await withDatabase(async (db) => readStoredSession(await selectUsers(db)));
-    if (!session) return LOGIN;
     await getLocalPreferences(user);
     const renewed = await renew(deps, session);
     if (!renewed.token) return LOGIN;
