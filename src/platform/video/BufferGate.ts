@@ -20,33 +20,49 @@ function bufferedToEnd(media: HTMLMediaElement): boolean {
   );
 }
 
+export interface BufferGate {
+  /** Stops waiting; `open` is not called. */
+  cancel(): void;
+  /** Looks again at once (new data was appended), rather than at the next periodic check. */
+  check(): void;
+}
+
 /**
  * Calls `open` once `thresholdMs` is buffered ahead, or the rest of the stream is,
  * or `thresholdMs` has passed: a live stream grows only in real time, so waiting
- * longer than the threshold could never fill it. Returns a cancel function.
+ * longer than the threshold could never fill it.
  */
 export function openWhenBuffered(
   media: HTMLMediaElement,
   thresholdMs: number,
   open: () => void,
-): () => void {
+): BufferGate {
   const started = performance.now();
   let timer: ReturnType<typeof setInterval> | undefined;
   const cancel = () => {
     if (timer !== undefined) clearInterval(timer);
     timer = undefined;
   };
+  let opened = false;
   const check = (): boolean => {
+    if (opened) return true;
     const enough =
       bufferedAheadSeconds(media) * 1000 >= thresholdMs ||
       bufferedToEnd(media) ||
       performance.now() - started >= thresholdMs;
     if (enough) {
+      opened = true;
       cancel();
       open();
     }
     return enough;
   };
   if (!check()) timer = setInterval(check, CHECK_EVERY_MS);
-  return cancel;
+  return {
+    cancel: () => {
+      opened = true;
+      cancel();
+    },
+    check: () => void check(),
+  };
 }

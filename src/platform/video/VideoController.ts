@@ -1,7 +1,7 @@
 import Hls, { ErrorTypes, Events } from 'hls.js';
 import type { ErrorData } from 'hls.js';
 import { log } from '../log';
-import { openWhenBuffered } from './BufferGate';
+import { openWhenBuffered, type BufferGate } from './BufferGate';
 import { hlsConfigFor } from './hlsConfig';
 import { VideoError, describeHlsError, isAccessRefused } from './VideoError';
 import type {
@@ -43,7 +43,7 @@ export class VideoController {
   private _tracksKnown = false;
   private _mediaRecoveries = 0;
   private _lastProgressAt = -Infinity;
-  private _closeGate: (() => void) | undefined;
+  private _gate: BufferGate | undefined;
   private _chosenAdded: VideoSubtitleSource | undefined;
   private _disposed = false;
 
@@ -134,7 +134,7 @@ export class VideoController {
 
   /** Playing, or held only until enough is buffered again. */
   get isPlaying(): boolean {
-    return (!this.element.paused && !this.element.ended) || this._closeGate !== undefined;
+    return (!this.element.paused && !this.element.ended) || this._gate !== undefined;
   }
 
   /** Playing position, ms. */
@@ -242,6 +242,10 @@ export class VideoController {
       if (hls === this._hls) this._tracksKnown = true;
     });
     hls.on(Events.ERROR, (_event, data) => this._onHlsError(hls, data));
+    // A held start or resume opens as soon as enough is appended, not at the gate's next look.
+    hls.on(Events.BUFFER_APPENDED, () => {
+      if (hls === this._hls) this._gate?.check();
+    });
     // Attach first and load once the MediaSource is open: a playlist that answers before
     // it opens would otherwise wait for hls.js's next 100 ms tick to ask for a segment.
     hls.once(Events.MEDIA_ATTACHED, () => {
@@ -296,7 +300,7 @@ export class VideoController {
     const media = this.element;
     // A stall during playback, not a seek: hold until the resume threshold is buffered.
     if (!this._ready || !this._source || this._failed || media.paused || media.seeking) return;
-    if (this._closeGate) return;
+    if (this._gate) return;
     media.pause();
     this._playWhenBuffered(this._source.buffering.bufferForPlaybackAfterRebufferMs);
   }
@@ -304,18 +308,18 @@ export class VideoController {
   private _playWhenBuffered(thresholdMs: number): void {
     this._cancelGate();
     let opened = false;
-    const cancel = openWhenBuffered(this.element, thresholdMs, () => {
+    const gate = openWhenBuffered(this.element, thresholdMs, () => {
       opened = true;
-      this._closeGate = undefined;
+      this._gate = undefined;
       void this.play();
     });
     // The gate may open at once, before there is anything to cancel.
-    if (!opened) this._closeGate = cancel;
+    if (!opened) this._gate = gate;
   }
 
   private _cancelGate(): void {
-    this._closeGate?.();
-    this._closeGate = undefined;
+    this._gate?.cancel();
+    this._gate = undefined;
   }
 
   private _onTimeUpdate(): void {
