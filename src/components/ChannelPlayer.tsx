@@ -102,6 +102,7 @@ export const ChannelPlayer = observer(function ChannelPlayer(props: ChannelPlaye
         toastNode,
         place: { navigator, page },
         messages: new Messages(connectivity()),
+        tokenPublished: changed,
       },
       url,
     );

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { ChannelsList } from '../../models/ChannelsList';
+import { VideoController } from '../../platform/video';
 import { mediaUrl, requestsFor } from '../../platform/video/test/media';
 import { FocusNode, Navigator, Page, PageToaster } from '../../toolkit';
 import { Messages, showLiveStreamError, type LiveStreamError } from '../Messages';
@@ -38,7 +39,7 @@ function tag(name: string, fault = ''): string {
   return `${name}-${Math.random().toString(36).slice(2, 8)}${fault}`;
 }
 
-function play(url: string, toaster = new PageToaster()): LivePlayback {
+function play(url: string, toaster = new PageToaster(), tokenPublished = false): LivePlayback {
   const playback = new LivePlayback(
     {
       uid: 'a',
@@ -49,6 +50,7 @@ function play(url: string, toaster = new PageToaster()): LivePlayback {
       toastNode: new FocusNode(),
       place: { navigator: new Navigator({ onExit: () => {} }), page: new Page(null, {}, () => {}) },
       messages: new Messages(noConnectivity),
+      tokenPublished,
     },
     url,
   );
@@ -75,6 +77,35 @@ describe('LivePlayback', () => {
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(showLiveStreamError).toHaveBeenCalledTimes(1);
   });
+
+  test.each([
+    // Before any published token the first source is not the fresh one: the address again replaces it.
+    { tokenPublished: false, setUps: 2 },
+    // With a token published the first source already is; the same address again changes nothing.
+    { tokenPublished: true, setUps: 1 },
+  ])(
+    'the address handed over again right after the start (token published before: $tokenPublished)',
+    async ({ tokenPublished, setUps }) => {
+      const setUp = vi.spyOn(VideoController.prototype, 'setupDataSource');
+      try {
+        const stream = tag('echo');
+        const url = mediaUrl(stream, 'plain/index.m3u8');
+        const playback = play(url, new PageToaster(), tokenPublished);
+        playback.resource(url);
+        expect(setUp).toHaveBeenCalledTimes(setUps);
+        expect(playback.playerSource).toMatchObject({ url, live: true });
+        await expect.poll(async () => (await requestsFor(stream))['plain/index.m3u8']).toBe(1);
+
+        // A renewed token's address restarts the stream in either case.
+        const renewed = tag('renewed');
+        playback.resource(mediaUrl(renewed, 'plain/index.m3u8'));
+        expect(setUp).toHaveBeenCalledTimes(setUps + 1);
+        await expect.poll(async () => (await requestsFor(renewed))['plain/index.m3u8']).toBe(1);
+      } finally {
+        setUp.mockRestore();
+      }
+    },
+  );
 
   test('dispose stops the stream and removes the shown stream-error toast', async () => {
     const toaster = new PageToaster();

@@ -21,6 +21,12 @@ export interface LivePlaybackOptions {
   readonly toastNode: FocusNode;
   readonly place: PlayerPlace;
   readonly messages: Messages;
+  /**
+   * A token was published before this player: its first source is then the fresh
+   * live source that the published token asks for, and the same address handed
+   * over again right after (`resource`) changes nothing.
+   */
+  readonly tokenPublished?: boolean;
 }
 
 export class LivePlayback {
@@ -38,7 +44,7 @@ export class LivePlayback {
     url: string,
   ) {
     if (!options.isAdult) {
-      this._playerController = this._makePlayer(url);
+      this._playerController = this._makePlayer(url, options.tokenPublished ?? false);
       this._setMessageChannel(this._playerController, this.playerSource!);
     }
     options.messages.conectionCheck(
@@ -55,12 +61,14 @@ export class LivePlayback {
   resource(url: string): void {
     const controller = this._playerController;
     if (!controller || this.disposed) return;
+    // Already playing this address as a fresh source: a second set-up would only restart it.
+    if (this.playerSource?.live && this.playerSource.url === url) return;
     this.playerSource = liveSource(url, true);
     this._setMessageChannel(controller, this.playerSource);
   }
 
-  private _makePlayer(url: string): VideoController {
-    this.playerSource = liveSource(url, false);
+  private _makePlayer(url: string, live: boolean): VideoController {
+    this.playerSource = liveSource(url, live);
     const controller = new VideoController(LIVE_CONFIG);
     this.stopListening = controller.addEventListener((event) => {
       if (event.type !== 'exception') return;
