@@ -18,9 +18,11 @@ export const FRAME_PROBE = `(() => {
   const probe = { frames: [], keyDownAt: [], loads: 0 };
   window.__probe = probe;
   const generation = new WeakMap();
-  document.addEventListener('loadstart', (event) => {
-    const video = event.target;
-    if (!(video instanceof HTMLVideoElement) || !video.requestVideoFrameCallback) return;
+  const armedSrc = new WeakMap();
+  const arm = (video, src) => {
+    if (!(video instanceof HTMLVideoElement) || !video.requestVideoFrameCallback || !src) return;
+    if (armedSrc.get(video) === src) return;
+    armedSrc.set(video, src);
     const loadAt = performance.now();
     const mine = (generation.get(video) ?? 0) + 1;
     generation.set(video, mine);
@@ -28,7 +30,18 @@ export const FRAME_PROBE = `(() => {
     video.requestVideoFrameCallback(() => {
       if (generation.get(video) === mine) probe.frames.push({ loadAt, frameAt: performance.now() });
     });
-  }, true);
+  };
+  // Players may load an element before it is placed in the document, where no event reaches
+  // a document listener: the src setter sees every load all the same.
+  const src = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'src');
+  Object.defineProperty(HTMLMediaElement.prototype, 'src', {
+    ...src,
+    set(value) {
+      src.set.call(this, value);
+      arm(this, this.src);
+    },
+  });
+  document.addEventListener('loadstart', (event) => arm(event.target, event.target.currentSrc), true);
   window.addEventListener('keydown', (event) => probe.keyDownAt.push(event.timeStamp), true);
 })();`;
 

@@ -36,6 +36,8 @@ export interface BenchSessionOptions {
   /** Keys of the application's `.env` to change. */
   readonly env?: Readonly<Record<string, string | undefined>>;
   readonly autoAuth?: boolean;
+  /** The built application to serve (default STB_DIST, else dist/). */
+  readonly dist?: string;
 }
 
 export async function openBenchSession(options: BenchSessionOptions = {}): Promise<BenchSession> {
@@ -45,7 +47,7 @@ export async function openBenchSession(options: BenchSessionOptions = {}): Promi
   const manager = await startManager({
     port,
     dataDir,
-    staticDir: DIST,
+    staticDir: options.dist ?? DIST,
     appEnv: appEnvFor(baseUrl, { overrides: options.env }),
     media: prepareDefaultMedia(SHARED_MEDIA_DIR, () => {}),
     makePicture: defaultPictureMaker(SHARED_MEDIA_DIR),
