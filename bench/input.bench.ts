@@ -1,0 +1,129 @@
+// Input latency: a remote key to the frame in which the focus it moved is
+// painted, over a walk through the login form, the side menu and the films
+// rows, with the main thread at full speed and slowed 6× (as a set-top box's
+// CPU); and the side menu of 1000 channels opened on the slowed thread, from
+// the Select's release (the menu opens on release) to its focus painted.
+import type { Page } from 'playwright';
+import { INPUT_PROBE, takeInputResults, type InputResult } from './lib/inputProbe.ts';
+import { openBenchSession, pressKey, throttleCpu } from './lib/session.ts';
+import { report, spread, type Row } from './lib/stats.ts';
+
+const RATES = [1, 6];
+const ROUNDS = Number(process.env.ROUNDS ?? 4);
+const OPENINGS = Number(process.env.OPENINGS ?? 8);
+const BIG_LIST = 1000;
+/** Time between keys, longer than any delayed focus move of these screens. */
+const BETWEEN_KEYS_MS = 250;
+
+const session = await openBenchSession();
+
+async function walk(page: Page, keys: readonly string[]): Promise<number[]> {
+  await page.evaluate(takeInputResults);
+  for (const key of keys) {
+    await pressKey(page, key);
+    await page.waitForTimeout(BETWEEN_KEYS_MS);
+  }
+  return ((await page.evaluate(takeInputResults)) as InputResult[]).map((r) => r.fromDown);
+}
+
+const repeat = (keys: readonly string[], times: number): string[] =>
+  Array.from({ length: times }, () => keys).flat();
+
+/** A fresh page of the application (its own storage), with the probe, slowed `rate` times once loaded. */
+async function openPage(rate: number, ready: string) {
+  const { context, page } = await session.newPage();
+  await page.addInitScript(INPUT_PROBE);
+  await page.goto(`${session.manager.baseUrl}/`);
+  await page.locator(ready).first().waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(500);
+  const cdp = await context.newCDPSession(page);
+  await throttleCpu(cdp, rate);
+  return { context, page };
+}
+
+async function openDrawer(page: Page): Promise<void> {
+  const drawer = page.locator('[data-drawer]');
+  for (let press = 0; press < 4 && !(await drawer.isVisible()); press++) {
+    await pressKey(page, 'Enter');
+    await drawer.waitFor({ state: 'visible', timeout: 2_000 }).catch(() => undefined);
+  }
+  await drawer.waitFor({ state: 'visible', timeout: 5_000 });
+  await page.waitForTimeout(300);
+}
+
+async function focusMoviesEntry(page: Page): Promise<void> {
+  const entry = page.locator('[data-movies-entry]');
+  for (let step = 0; step < 30; step++) {
+    if (await entry.evaluate((element) => element.contains(document.activeElement))) return;
+    await pressKey(page, 'ArrowUp');
+  }
+  throw new Error('The films entry never took the focus');
+}
+
+try {
+  const rows: Row[] = [];
+  const figures: Record<string, unknown> = {};
+  for (const rate of RATES) {
+    // The login form: a first start without automatic sign-in.
+    await session.admin('PUT', '/__admin/autoauth', { enabled: false });
+    {
+      const { context, page } = await openPage(rate, '[data-page="login"] input:focus');
+      const login = await walk(
+        page,
+        repeat(['ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowUp', 'ArrowUp', 'ArrowUp'], ROUNDS),
+      );
+      figures[`login@${rate}x`] = spread(login);
+      rows.push({ walk: 'login form', cpu: `${rate}×`, ...spread(login) });
+      await context.close();
+    }
+    await session.admin('PUT', '/__admin/autoauth', { enabled: true });
+    {
+      const { context, page } = await openPage(rate, '[data-channel-player]');
+      await openDrawer(page);
+      const drawer = await walk(page, [
+        ...repeat(['ArrowDown'], 4 * ROUNDS),
+        ...repeat(['ArrowUp'], 4 * ROUNDS),
+      ]);
+      figures[`drawer@${rate}x`] = spread(drawer);
+      rows.push({ walk: 'side menu', cpu: `${rate}×`, ...spread(drawer) });
+      await focusMoviesEntry(page);
+      await pressKey(page, 'Enter');
+      await page.locator('[data-row] [data-card]').first().waitFor({ timeout: 30_000 });
+      await page.waitForTimeout(500);
+      const films = await walk(page, [
+        'ArrowDown',
+        ...repeat(['ArrowRight'], 4 * ROUNDS),
+        ...repeat(['ArrowLeft'], ROUNDS),
+        ...repeat(['ArrowDown', 'ArrowUp'], ROUNDS),
+      ]);
+      figures[`films@${rate}x`] = spread(films);
+      rows.push({ walk: 'films rows', cpu: `${rate}×`, ...spread(films) });
+      await context.close();
+    }
+  }
+
+  // The side menu of a thousand channels, opened on the slowed thread.
+  await session.admin('PUT', '/__admin/channels', { count: BIG_LIST });
+  const { context, page } = await openPage(6, '[data-channel-player]');
+  const openings: number[] = [];
+  for (let run = 0; run < OPENINGS; run++) {
+    await page.evaluate(takeInputResults);
+    await openDrawer(page);
+    const results = (await page.evaluate(takeInputResults)) as InputResult[];
+    const opened = results.at(-1);
+    if (opened?.fromUp !== null && opened?.fromUp !== undefined) openings.push(opened.fromUp);
+    await pressKey(page, 'Escape');
+    await page.locator('[data-drawer]').waitFor({ state: 'hidden', timeout: 10_000 });
+    await page.waitForTimeout(500);
+  }
+  await context.close();
+  figures[`drawerOpen${BIG_LIST}@6x`] = spread(openings);
+  rows.push({
+    walk: `side menu of ${BIG_LIST} opened (from release)`,
+    cpu: '6×',
+    ...spread(openings),
+  });
+  report('input', figures, rows);
+} finally {
+  await session.close();
+}
