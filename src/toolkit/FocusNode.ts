@@ -17,6 +17,8 @@ export const SKIP_ATTRIBUTE = 'data-focus-skip';
 export const PAGE_ATTRIBUTE = 'data-page';
 /** Marks a region where the arrow keys do not move the focus by themselves. */
 export const NO_ARROWS_ATTRIBUTE = 'data-no-arrow-movement';
+/** On the element of a node that takes the focus when its scope is entered. */
+export const AUTOFOCUS_ATTRIBUTE = 'data-focus-autofocus';
 
 export type KeyHandler = (event: RemoteKeyEvent, node: FocusNode) => void;
 export type FocusChangeListener = (hasFocus: boolean, node: FocusNode) => void;
@@ -50,11 +52,11 @@ export class FocusNode {
   /** True while this node's element, or an element inside it, has the focus. */
   hasFocus = false;
   readonly label: string;
-  autofocus: boolean;
   skipTraversal: boolean;
   arrowMovement: boolean;
 
   private element: HTMLElement | null = null;
+  private _autofocus = false;
   private pendingFocus = false;
   private readonly keyHandlers = new Set<KeyHandler>();
   private readonly focusListeners = new Set<FocusChangeListener>();
@@ -62,7 +64,7 @@ export class FocusNode {
 
   constructor(options: FocusNodeOptions = {}) {
     this.label = options.label ?? 'FocusNode';
-    this.autofocus = options.autofocus ?? false;
+    this._autofocus = options.autofocus ?? false;
     this.skipTraversal = options.skipTraversal ?? false;
     this.arrowMovement = options.arrowMovement ?? true;
     if (options.onKey) this.keyHandlers.add(options.onKey);
@@ -73,6 +75,19 @@ export class FocusNode {
   /** The bound element, or null while the node is not bound. */
   get boundElement(): HTMLElement | null {
     return this.element;
+  }
+
+  /**
+   * Whether the node takes the focus when it is bound, and when its scope is
+   * entered again while it is still there (a drawer reopened during its slide).
+   */
+  get autofocus(): boolean {
+    return this._autofocus;
+  }
+
+  set autofocus(value: boolean) {
+    this._autofocus = value;
+    this.element?.toggleAttribute(AUTOFOCUS_ATTRIBUTE, value);
   }
 
   /**
@@ -88,6 +103,7 @@ export class FocusNode {
     element.setAttribute(NODE_ATTRIBUTE, '');
     element.toggleAttribute(SKIP_ATTRIBUTE, this.skipTraversal);
     element.toggleAttribute(NO_ARROWS_ATTRIBUTE, !this.arrowMovement);
+    element.toggleAttribute(AUTOFOCUS_ATTRIBUTE, this._autofocus);
     const onFocusIn = (): void => {
       if (!this.hasFocus) this.setHasFocus(true);
     };
@@ -115,6 +131,7 @@ export class FocusNode {
     this.releaseElement = null;
     if (nodesByElement.get(element) === this) nodesByElement.delete(element);
     element.removeAttribute(NODE_ATTRIBUTE);
+    element.removeAttribute(AUTOFOCUS_ATTRIBUTE);
     this.element = null;
     if (this.hasFocus) this.setHasFocus(false, false);
   }

@@ -1,8 +1,8 @@
 /** Focus scopes: regions that keep directional movement inside (dialogs, the open drawer, toasts with keys). */
 import { useEffect, useRef } from 'react';
 import type { CSSProperties, HTMLAttributes, ReactNode } from 'react';
-import { NO_ARROWS_ATTRIBUTE, SCOPE_ATTRIBUTE } from './FocusNode';
-import { firstCandidate } from './traversal';
+import { AUTOFOCUS_ATTRIBUTE, NO_ARROWS_ATTRIBUTE, SCOPE_ATTRIBUTE, scopeOf } from './FocusNode';
+import { canTakeFocus, firstCandidate } from './traversal';
 
 export interface FocusScopeProps extends HTMLAttributes<HTMLDivElement> {
   /** When the scope appears and nothing inside it has the focus, its first focusable element takes it. */
@@ -14,7 +14,10 @@ export interface FocusScopeProps extends HTMLAttributes<HTMLDivElement> {
 
 const plain: CSSProperties = { outline: 'none' };
 
-/** Takes the focus into `scope` unless it is already inside. */
+/**
+ * Takes the focus into `scope` unless it is already inside: to a node of the
+ * scope marked for autofocus, else to its first focusable element.
+ */
 export function focusIntoScope(scope: HTMLElement): void {
   if (
     scope.contains(scope.ownerDocument.activeElement) &&
@@ -22,8 +25,11 @@ export function focusIntoScope(scope: HTMLElement): void {
   ) {
     return;
   }
-  const first = firstCandidate(scope);
-  if (first) first.focus();
+  const marked = [...scope.querySelectorAll(`[${AUTOFOCUS_ATTRIBUTE}]`)].find(
+    (element) => scopeOf(element) === scope && canTakeFocus(element),
+  );
+  const first = marked ?? firstCandidate(scope);
+  if (first instanceof HTMLElement) first.focus();
   else if (scope.hasAttribute('tabindex')) scope.focus();
 }
 

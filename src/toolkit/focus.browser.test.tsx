@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import type { CSSProperties, ReactNode } from 'react';
+import { act, useState, type CSSProperties, type ReactNode } from 'react';
 import { Focusable, KeyListener } from './Focusable';
 import { FocusNode } from './FocusNode';
 import { FocusScope } from './FocusScope';
@@ -99,6 +99,44 @@ describe('directional movement on a fixed grid', () => {
     expect(focusedName()).toBe('b2');
   });
 });
+
+describe('entering a scope', () => {
+  // A drawer closed and opened again during its slide keeps its nodes bound: the
+  // node marked for autofocus, not the first one, must take the focus again.
+  it('gives the focus to its autofocus node, also when the node was bound before', async () => {
+    const { rerender } = await mountRerendering(false);
+    expect(focusedName()).toBe('outside');
+    rerender(true);
+    await expect.poll(focusedName).toBe('b2');
+    focusOn('outside');
+    rerender(false);
+    rerender(true);
+    await expect.poll(focusedName).toBe('b2');
+  });
+});
+
+function Entered({ open }: { readonly open: boolean }): ReactNode {
+  return (
+    <div data-ready="">
+      <Cell name="outside" autofocus />
+      <FocusScope autofocus={open}>
+        <Cell name="a1" />
+        <Cell name="b2" autofocus={open} />
+      </FocusScope>
+    </div>
+  );
+}
+
+async function mountRerendering(open: boolean) {
+  let setOpen: (value: boolean) => void = () => undefined;
+  function Host(): ReactNode {
+    const [value, set] = useState(open);
+    setOpen = set;
+    return <Entered open={value} />;
+  }
+  await mountInRoot(<Host />);
+  return { rerender: (value: boolean) => act(() => setOpen(value)) };
+}
 
 describe('key listeners', () => {
   it('see each key from the focused element outwards, and none stops it', async () => {
