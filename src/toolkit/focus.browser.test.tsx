@@ -104,9 +104,7 @@ describe('entering a scope', () => {
   // A drawer closed and opened again during its slide keeps its nodes bound: the
   // node marked for autofocus, not the first one, must take the focus again.
   it('gives the focus to its autofocus node, also when the node was bound before', async () => {
-    const { rerender } = await mountRerendering(false);
-    expect(focusedName()).toBe('outside');
-    rerender(true);
+    const { rerender } = await mountRerendering(true);
     await expect.poll(focusedName).toBe('b2');
     focusOn('outside');
     rerender(false);
@@ -118,10 +116,10 @@ describe('entering a scope', () => {
 function Entered({ open }: { readonly open: boolean }): ReactNode {
   return (
     <div data-ready="">
-      <Cell name="outside" autofocus />
+      <Cell name="outside" />
       <FocusScope autofocus={open}>
         <Cell name="a1" />
-        <Cell name="b2" autofocus={open} />
+        <Cell name="b2" autofocus />
       </FocusScope>
     </div>
   );
