@@ -213,44 +213,35 @@ test('offline for 10 s: the toast shows and goes, no restart while offline, and 
   await expectPlaying(page);
 });
 
-test.describe('token expiry', () => {
-  // The manager serves the worker's later tests too: they get the usual lifetime back.
-  test.afterEach(({ manager, request }) =>
-    managerCall(manager, request, 'PUT', '/__admin/token-lifetime', { seconds: 600 }),
-  );
-
-  test('a token that expires under a playing stream is replaced, and the channel plays on with the new one', async ({
-    page,
-    openApp,
-    manager,
-    request,
-  }) => {
-    test.setTimeout(90_000);
-    await openApp();
-    await expect(page.locator(FIRST_CHANNEL)).toBeVisible();
-    // Tokens of 30 s, renewed every 6 s: the restored session takes the lifetime.
-    await managerCall(manager, request, 'PUT', '/__admin/token-lifetime', { seconds: 30 });
-    const playlistTokens: string[] = [];
-    page.on('request', (call) => {
-      const url = new URL(call.url());
-      if (url.pathname === '/media/n/tv-aurora/a/playlist.m3u8')
-        playlistTokens.push(url.searchParams.get('t') ?? '');
-    });
-    await page.reload();
-    await expectPlaying(page);
-
-    const expiredToken = playlistTokens.at(-1);
-    const seenBefore = playlistTokens.length;
-    await managerCall(manager, request, 'POST', '/__admin/sessions/expire', { all: true });
-    const tokensAfterExpiry = () => playlistTokens.slice(seenBefore);
-
-    await expect
-      .poll(() => tokensAfterExpiry().some((token) => token !== expiredToken), { timeout: 20_000 })
-      .toBe(true);
-    await expect(page.locator('[data-supervision-toast]')).toHaveCount(0, { timeout: 30_000 });
-    await expect(page.locator('[data-channel-player]')).toHaveCount(1);
-    await expectPlaying(page);
+test('a token that expires under a playing stream is renewed at once, and the channel plays on with the new one', async ({
+  page,
+  openApp,
+  admin,
+}) => {
+  const playlistTokens: string[] = [];
+  page.on('request', (call) => {
+    const url = new URL(call.url());
+    if (url.pathname === '/media/n/tv-aurora/a/playlist.m3u8')
+      playlistTokens.push(url.searchParams.get('t') ?? '');
   });
+  // The renewal timer's next tick is a minute away: only the refusal itself can bring a new token.
+  await openPlaying(page, openApp);
+  await markPlayer(page);
+  const expiredToken = playlistTokens.at(-1);
+  const seenBefore = playlistTokens.length;
+  await admin.post('/__admin/sessions/expire', { all: true });
+
+  await expect
+    .poll(() => playlistTokens.slice(seenBefore).some((token) => token !== expiredToken), {
+      timeout: 15_000,
+    })
+    .toBe(true);
+  // The restart after the warning toast meets the new token too: no error view, the toast goes.
+  await expect(restartedPlayer(page)).toBeVisible({ timeout: 20_000 });
+  await expect(page.locator('[data-supervision-toast]')).toHaveCount(0);
+  await expect(page.locator('[data-channel-error]')).toHaveCount(0);
+  await expect(page.locator('[data-channel-player]')).toHaveCount(1);
+  await expectPlaying(page);
 });
 
 test('a manager that is down at start leads to the login screen; once it is back the stored session plays again', async ({

@@ -31,6 +31,7 @@ import { LivePlayback } from './channelPlayer/LivePlayback';
 import { LockPage } from './channelPlayer/LockPage';
 import { checkParentalPassword, WrongPasswordGate } from './channelPlayer/parentalPassword';
 import { Messages } from './Messages';
+import { Token } from './Token';
 
 export interface ChannelPlayerProps {
   readonly url: string;
@@ -103,6 +104,7 @@ export const ChannelPlayer = observer(function ChannelPlayer(props: ChannelPlaye
         place: { navigator, page },
         messages: new Messages(connectivity()),
         tokenPublished: changed,
+        onAccessRefused: () => services.get(Token).renewNow(),
       },
       url,
     );

@@ -91,6 +91,24 @@ describe('Token', () => {
     },
   );
 
+  it('renews at once when asked, once while that renewal is under way, and re-arms the timer', async () => {
+    const { user, calls, stored, token } = setup([new User({ token: 'now', lifetime: 600 })]);
+    token.timerToRenewToken();
+    await vi.advanceTimersByTimeAsync(10_000);
+    token.renewNow();
+    token.renewNow();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).toEqual(['r1']);
+    expect(user.token).toBe('now');
+    expect(stored).toHaveLength(1);
+    // The next period follows the new lifetime from the renewal on, not the old timer.
+    await vi.advanceTimersByTimeAsync(119_000);
+    expect(calls).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(calls).toHaveLength(2);
+    token.cancel();
+  });
+
   it('keeps the periodic timer when storing fails', async () => {
     const { calls, store, token } = setup([
       new User({ token: 'n1', lifetime: 10 }),

@@ -47,6 +47,16 @@ export class Token {
     this.timer = setInterval(() => void this.tick(), renewalPeriodMs(this.user.lifetime));
   }
 
+  /**
+   * Renews at once, outside the period, when the manager refused the current
+   * token before its time (a stream answered 401): waiting for the next tick
+   * would let the player's restarts meet the same refusal. Nothing happens
+   * while a renewal is under way.
+   */
+  renewNow(): void {
+    if (this.pending === undefined) void this.tick();
+  }
+
   /** Stops the timer and drops a renewal under way; the application calls this when it ends. */
   cancel(): void {
     this.clearTimer();

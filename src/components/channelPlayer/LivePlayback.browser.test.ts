@@ -39,7 +39,12 @@ function tag(name: string, fault = ''): string {
   return `${name}-${Math.random().toString(36).slice(2, 8)}${fault}`;
 }
 
-function play(url: string, toaster = new PageToaster(), tokenPublished = false): LivePlayback {
+function play(
+  url: string,
+  toaster = new PageToaster(),
+  tokenPublished = false,
+  onAccessRefused?: () => void,
+): LivePlayback {
   const playback = new LivePlayback(
     {
       uid: 'a',
@@ -51,6 +56,7 @@ function play(url: string, toaster = new PageToaster(), tokenPublished = false):
       place: { navigator: new Navigator({ onExit: () => {} }), page: new Page(null, {}, () => {}) },
       messages: new Messages(noConnectivity),
       tokenPublished,
+      ...(onAccessRefused ? { onAccessRefused } : {}),
     },
     url,
   );
@@ -76,6 +82,24 @@ describe('LivePlayback', () => {
     await expect.poll(async () => (await requestsFor(again))['plain/index.m3u8']).toBe(1);
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(showLiveStreamError).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    { what: 'a refused playlist', fault: '~401~.m3u8', asks: 1 },
+    { what: 'forbidden segments', fault: '~403~.ts', asks: 1 },
+    // A missing stream is no matter of the token.
+    { what: 'a missing playlist', fault: '~404~.m3u8', asks: 0 },
+  ])('$what: fresh tokens asked for, $asks', async ({ fault, asks }) => {
+    const onAccessRefused = vi.fn();
+    play(
+      mediaUrl(tag('token', fault), 'plain/index.m3u8'),
+      new PageToaster(),
+      false,
+      onAccessRefused,
+    );
+    await expect.poll(() => vi.mocked(showLiveStreamError).mock.calls.length).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(onAccessRefused).toHaveBeenCalledTimes(asks);
   });
 
   test.each([

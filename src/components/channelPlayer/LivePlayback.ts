@@ -27,6 +27,8 @@ export interface LivePlaybackOptions {
    * over again right after (`resource`) changes nothing.
    */
   readonly tokenPublished?: boolean;
+  /** The manager refused the stream's token: asks for a fresh one, which reaches the player as a new address. */
+  readonly onAccessRefused?: () => void;
 }
 
 export class LivePlayback {
@@ -72,6 +74,7 @@ export class LivePlayback {
     const controller = new VideoController(LIVE_CONFIG);
     this.stopListening = controller.addEventListener((event) => {
       if (event.type !== 'exception') return;
+      this.renewIfRefused(event.error);
       if (!this.errorToastShown && !GlobalConfig.offline) this._showToastStreamError();
     });
     return controller;
@@ -87,10 +90,22 @@ export class LivePlayback {
       (error: unknown) => {
         // Other failures mean the source was replaced or the player went: nothing to report.
         // A toast already shown has its restart pending; a second one would restart twice.
-        if (this.disposed || this.errorToastShown) return;
+        if (this.disposed) return;
+        this.renewIfRefused(error);
+        if (this.errorToastShown) return;
         if (error instanceof VideoError) this._showToastStreamError();
       },
     );
+  }
+
+  /** A refused token is asked anew at once, so that the restart after the toast has a token that plays. */
+  private renewIfRefused(error: unknown): void {
+    if (this.disposed || !(error instanceof VideoError) || !error.accessRefused) return;
+    try {
+      this.options.onAccessRefused?.();
+    } catch (failure) {
+      log('Asking for a fresh token failed:', failure);
+    }
   }
 
   private _showToastStreamError(): void {

@@ -270,7 +270,7 @@ export class VideoController {
       return;
     }
     if (refused) hls.stopLoad();
-    this._fail(new VideoError(describeHlsError(data)));
+    this._fail(new VideoError(describeHlsError(data), refused));
   }
 
   private _onElementError(): void {

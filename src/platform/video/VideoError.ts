@@ -6,7 +6,11 @@ import type { ErrorData } from 'hls.js';
  * "VideoError" for the log.
  */
 export class VideoError extends Error {
-  constructor(detail: string) {
+  constructor(
+    detail: string,
+    /** The manager refused the stream's token (401 or 403): a fresh token may cure it, retrying never. */
+    readonly accessRefused = false,
+  ) {
     super(`VideoError: ${detail}`);
     this.name = 'VideoError';
   }
