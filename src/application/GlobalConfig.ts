@@ -79,6 +79,11 @@ export const GlobalConfig = {
   },
 
   /** Example provider address shown as the hint of the provider fields. */
+  /** Exactly "true": the neighbouring channels' live starts are fetched ahead while a channel plays. */
+  get prefetchNeighbours(): boolean {
+    return keptValue('PREFETCH_NEIGHBOURS') === 'true';
+  },
+
   get providerHint(): string {
     return keptValue('PROVIDER_HINT') ?? 'ex.: tv.provedor.com.br';
   },

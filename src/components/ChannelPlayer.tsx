@@ -41,6 +41,8 @@ export interface ChannelPlayerProps {
   readonly passwordFocus: FocusNode;
   readonly freeNavigation: boolean;
   readonly isAdult: boolean;
+  /** Live addresses to fetch ahead while the channel plays (the neighbours, when the deployment asks for it). */
+  readonly aheadUrls?: readonly string[];
 }
 
 type GuideState =
@@ -104,6 +106,7 @@ export const ChannelPlayer = observer(function ChannelPlayer(props: ChannelPlaye
         place: { navigator, page },
         messages: new Messages(connectivity()),
         tokenPublished: changed,
+        aheadUrls: props.aheadUrls,
         onAccessRefused: () => services.get(Token).renewNow(),
       },
       url,

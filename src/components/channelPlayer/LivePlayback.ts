@@ -6,7 +6,12 @@
 import { GlobalConfig } from '../../application/GlobalConfig';
 import type { ChannelsList } from '../../models/ChannelsList';
 import { log } from '../../platform/log';
-import { VideoController, VideoError, type VideoSource } from '../../platform/video';
+import {
+  prefetchLiveStarts,
+  VideoController,
+  VideoError,
+  type VideoSource,
+} from '../../platform/video';
 import type { FocusNode, PageToaster } from '../../toolkit';
 import { Messages, showLiveStreamError, type PlayerPlace } from '../Messages';
 import { LIVE_CONFIG, liveSource } from './liveSource';
@@ -27,6 +32,8 @@ export interface LivePlaybackOptions {
    * over again right after (`resource`) changes nothing.
    */
   readonly tokenPublished?: boolean;
+  /** Live addresses to keep fetched ahead while this channel plays (the neighbours); none when absent. */
+  readonly aheadUrls?: readonly string[];
   /** The manager refused the stream's token: asks for a fresh one, which reaches the player as a new address. */
   readonly onAccessRefused?: () => void;
 }
@@ -40,6 +47,7 @@ export class LivePlayback {
   /** Ends a pending stream-error restart when the player goes. */
   private readonly lifetime = new AbortController();
   private stopListening: (() => void) | undefined;
+  private fetchingAhead = false;
 
   constructor(
     private readonly options: LivePlaybackOptions,
@@ -65,12 +73,12 @@ export class LivePlayback {
     if (!controller || this.disposed) return;
     // Already playing this address as a fresh source: a second set-up would only restart it.
     if (this.playerSource?.live && this.playerSource.url === url) return;
-    this.playerSource = liveSource(url, true);
+    this.playerSource = this._sourceFor(url, true);
     this._setMessageChannel(controller, this.playerSource);
   }
 
   private _makePlayer(url: string, live: boolean): VideoController {
-    this.playerSource = liveSource(url, live);
+    this.playerSource = this._sourceFor(url, live);
     const controller = new VideoController(LIVE_CONFIG);
     this.stopListening = controller.addEventListener((event) => {
       if (event.type !== 'exception') return;
@@ -80,10 +88,20 @@ export class LivePlayback {
     return controller;
   }
 
+  private _sourceFor(url: string, live: boolean): VideoSource {
+    const source = liveSource(url, live);
+    return this.options.aheadUrls ? { ...source, fetchedAhead: true } : source;
+  }
+
   private _setMessageChannel(controller: VideoController, source: VideoSource): void {
     controller.setupDataSource(source).then(
       () => {
         if (this.disposed) return;
+        // Only once this channel plays, so that fetching ahead never slows its own start.
+        if (this.options.aheadUrls && !this.fetchingAhead) {
+          this.fetchingAhead = true;
+          prefetchLiveStarts(this.options.aheadUrls, this.lifetime.signal);
+        }
         Messages.restartCount = 0;
         this.options.toaster.removeAll();
       },

@@ -3,6 +3,7 @@ import type { ErrorData } from 'hls.js';
 import { log } from '../log';
 import { openWhenBuffered, type BufferGate } from './BufferGate';
 import { hlsConfigFor } from './hlsConfig';
+import { prefetchingLoader } from './livePrefetch';
 import { VideoError, describeHlsError, isAccessRefused } from './VideoError';
 import type {
   VideoAudioTrack,
@@ -236,7 +237,10 @@ export class VideoController {
   }
 
   private _loadWithHls(source: VideoSource): void {
-    const hls = new Hls(hlsConfigFor(source, this._config));
+    const hls = new Hls({
+      ...hlsConfigFor(source, this._config),
+      ...(source.fetchedAhead ? { loader: prefetchingLoader(Hls.DefaultConfig.loader) } : {}),
+    });
     this._hls = hls;
     hls.on(Events.MANIFEST_PARSED, () => {
       if (hls === this._hls) this._tracksKnown = true;

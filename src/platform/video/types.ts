@@ -42,6 +42,8 @@ export interface VideoSource {
   readonly buffering: BufferingSettings;
   /** Without it hls.js's own byte limit holds. */
   readonly cache?: CacheSettings;
+  /** Takes what `prefetchLiveStarts` fetched ahead for this stream before asking the network. */
+  readonly fetchedAhead?: boolean;
 }
 
 export interface VideoAudioTrack {

@@ -4,6 +4,10 @@ import { ChannelPlayer } from '../../components/ChannelPlayer';
 import type { ChannelsList } from '../../models/ChannelsList';
 import type { UserchangeStore } from '../../store/UserchangeStore';
 import type { FocusNode, ScaffoldKey } from '../../toolkit';
+import { GlobalConfig } from '../../application/GlobalConfig';
+import { services } from '../../application/services';
+import { User } from '../../models/User';
+import { aheadChannels } from './aheadChannels';
 import { liveStreamAddress } from './liveAddress';
 
 export interface ChannelPictureProps {
@@ -29,6 +33,12 @@ export const ChannelPicture = observer(function ChannelPicture(
   useEffect(() => {
     if (scaffoldKey.isOpen) scaffoldKey.close();
   }, [hotToken, scaffoldKey]);
+  // Off unless the deployment asks for it: the manager sees these loads.
+  const aheadUrls = GlobalConfig.prefetchNeighbours
+    ? aheadChannels(props.channels, props.index, services.get(User).rating).map((uid) =>
+        liveStreamAddress(uid, hotToken),
+      )
+    : undefined;
   return (
     <ChannelPlayer
       url={liveStreamAddress(props.uid, hotToken)}
@@ -38,6 +48,7 @@ export const ChannelPicture = observer(function ChannelPicture(
       isAdult={props.isAdult}
       passwordFocus={props.playerFocus}
       freeNavigation={props.freeNavigation}
+      aheadUrls={aheadUrls}
     />
   );
 });
