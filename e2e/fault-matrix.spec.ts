@@ -159,7 +159,7 @@ test.describe('channel list', () => {
   }
 });
 
-test('a failing guide leaves the channel playing without its banner, and the next channel screen shows the programme', async ({
+test("a failing guide leaves the channel playing with its banner, and the arrows still zap", async ({
   page,
   openApp,
   manager,
@@ -172,20 +172,20 @@ test('a failing guide leaves the channel playing without its banner, and the nex
   });
   await admin.post('/__admin/faults', { kind: 'fail', route: '/channels/*/guide' });
   await openPlaying(page, openApp);
-  // The guide layer's progress indicator goes with the failure, and no banner comes.
+  // The guide layer's progress indicator goes with the failure; the banner still
+  // comes (with the channel and the clock, no programme), since it carries the zapping keys.
   const player = page.locator(FIRST_CHANNEL);
   await expect(player.getByRole('progressbar')).toHaveCount(0, { timeout: 10_000 });
-  await expect(page.locator('[data-epg-banner]')).toHaveCount(0);
+  const banner = page.locator('[data-epg-banner]');
+  await expect(banner.locator('[data-epg-channel]')).toHaveText('4 - TV Aurora');
   // The further attempts go on 3000 ms apart in the background.
   await expect.poll(() => guideCalls.length, { timeout: 10_000 }).toBeGreaterThan(2);
   await expectPlaying(page);
 
   await managerCall(manager, request, 'DELETE', '/__admin/faults');
-  // Without the banner the arrows have nothing to zap with; channel 4 by number opens a new screen.
-  await holdKey(page, 'Digit4');
-  await expect(page.locator('[data-page="numbers"]')).toHaveCount(0, { timeout: 10_000 });
-  const banner = page.locator('[data-epg-banner]');
-  await expect(banner.locator('[data-epg-channel]')).toHaveText('4 - TV Aurora');
+  await holdKey(page, 'ArrowUp');
+  const next = page.locator('[data-channel-player]:not([data-channel-player="tv-aurora"])');
+  await expect(next).toBeVisible({ timeout: 10_000 });
   await expect(banner.locator('[data-epg-now]')).toHaveText(/^\d\d:\d\d - /);
   await expectPlaying(page);
 });

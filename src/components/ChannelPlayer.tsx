@@ -45,6 +45,8 @@ export interface ChannelPlayerProps {
   readonly aheadUrls?: readonly string[];
 }
 
+const NO_GUIDE: readonly Guide[] = [];
+
 type GuideState =
   | { readonly kind: 'loading' }
   | { readonly kind: 'failed' }
@@ -150,6 +152,15 @@ export const ChannelPlayer = observer(function ChannelPlayer(props: ChannelPlaye
     />
   );
 
+  // A guide that cannot be read still gets the banner, with its fallback lines:
+  // the banner carries the zapping keys, which must not die with the guide.
+  const guideOverlay =
+    guide.kind === 'loaded'
+      ? buildEpg(guide.guide)
+      : guide.kind === 'failed'
+        ? buildEpg(NO_GUIDE)
+        : undefined;
+
   if (isAdultContent) {
     return (
       <LockPage
@@ -158,7 +169,7 @@ export const ChannelPlayer = observer(function ChannelPlayer(props: ChannelPlaye
         onSubmit={_goToList}
         passwordFocus={passwordFocus}
         tryAgain={warnings}
-        overlay={guide.kind === 'loaded' ? buildEpg(guide.guide) : undefined}
+        overlay={guideOverlay}
       />
     );
   }
@@ -175,7 +186,7 @@ export const ChannelPlayer = observer(function ChannelPlayer(props: ChannelPlaye
           <ProgressIndicator />
         </div>
       )}
-      {guide.kind === 'loaded' && buildEpg(guide.guide)}
+      {guideOverlay}
     </div>
   );
 });
