@@ -23,6 +23,7 @@ import {
   usePage,
   type RemoteKeyEvent,
 } from '../toolkit';
+import { Token } from './Token';
 import { Messages } from './Messages';
 import { ControlsView } from './player/ControlsView';
 import { MoviePlayback } from './player/MoviePlayback';
@@ -64,6 +65,7 @@ export function Player({ position, name }: PlayerProps): ReactNode {
       user,
       movies: new MoviesRepository(),
       makeController: (config) => new VideoController(config),
+      onAccessRefused: () => services.get(Token).renewNow(),
     });
     setPlayback(made);
     return () => made.dispose();

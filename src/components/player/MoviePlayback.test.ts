@@ -82,6 +82,8 @@ let players: { playback: MoviePlayback; video: FakeVideo; position: string }[];
 
 const user = new User({ email: 'demo@zelmo.test', token: 'tok-1' });
 
+let renewalsAsked = 0;
+
 function openPlayer(position: string): void {
   const page = navigator.top!;
   let video: FakeVideo | undefined;
@@ -101,6 +103,7 @@ function openPlayer(position: string): void {
       },
     },
     makeController: (config) => (video = new FakeVideo(config)),
+    onAccessRefused: () => renewalsAsked++,
   });
   players.push({ playback, video: video!, position });
 }
@@ -113,6 +116,7 @@ beforeEach(() => {
   GlobalConfig.offline = false;
   Messages.restartCount = 0;
   saves = [];
+  renewalsAsked = 0;
   logLines = [];
   restoreLog = setLogSink((line) => logLines.push(line));
   store = new UserchangeStore();
@@ -301,6 +305,39 @@ describe('stream errors', () => {
     expect(playback.errorToastShown).toBe(!offline);
     await vi.advanceTimersByTimeAsync(RESTART_DELAY_MS);
     expect(players).toHaveLength(offline ? 1 : 2);
+  });
+
+  it.each([
+    {
+      what: 'a refused token at set-up asks for a fresh one at once',
+      error: new VideoError('manifest HTTP 401', true),
+      asked: 1,
+    },
+    {
+      what: 'a refused token mid-film asks for a fresh one at once',
+      error: new VideoError('fragment HTTP 403', true),
+      asked: 1,
+      midFilm: true,
+    },
+    {
+      what: 'a missing segment asks for no token',
+      error: new VideoError('fragment HTTP 404'),
+      asked: 0,
+      midFilm: true,
+    },
+  ])('$what', async ({ error, asked, midFilm }) => {
+    openPlayer('0.0');
+    const { video } = latest();
+    if (midFilm) {
+      video.settle!.resolve();
+      await vi.advanceTimersByTimeAsync(0);
+      for (const listener of [...video.listeners]) listener({ type: 'exception', error });
+    } else {
+      video.settle!.reject(error);
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    expect(renewalsAsked).toBe(asked);
+    expect(latest().playback.errorToastShown).toBe(true);
   });
 
   it('a set-up failure that is no stream error shows nothing', async () => {

@@ -58,6 +58,8 @@ export interface MoviePlaybackOptions<C extends MovieController = MovieControlle
   readonly user: User;
   readonly movies: Pick<MoviesRepository, 'setPosition'>;
   readonly makeController: (config: VideoConfig) => C;
+  /** Asks for a fresh token at once: the stream refused the one it carries. */
+  readonly onAccessRefused?: () => void;
 }
 
 export class MoviePlayback<C extends MovieController = MovieController> {
@@ -93,8 +95,9 @@ export class MoviePlayback<C extends MovieController = MovieController> {
       if (event.type === 'progress') {
         this.progress.onProgress(event.position);
         this.controls.refresh();
-      } else if (!this.errorToastShown && !GlobalConfig.offline) {
-        this._showToastStreamError();
+      } else {
+        this.renewIfRefused(event.error);
+        if (!this.errorToastShown && !GlobalConfig.offline) this._showToastStreamError();
       }
     });
     controller.addSubtitleSource({ name: NO_SUBTITLES });
@@ -184,10 +187,22 @@ export class MoviePlayback<C extends MovieController = MovieController> {
       },
       (error: unknown) => {
         // Other failures mean the player went before the stream was ready: nothing to report.
-        if (this.disposed || this.errorToastShown) return;
+        if (this.disposed) return;
+        this.renewIfRefused(error);
+        if (this.errorToastShown) return;
         if (error instanceof VideoError) this._showToastStreamError();
       },
     );
+  }
+
+  /** A refused token is asked anew at once, so that the restart after the toast has one that plays. */
+  private renewIfRefused(error: unknown): void {
+    if (this.disposed || !(error instanceof VideoError) || !error.accessRefused) return;
+    try {
+      this.options.onAccessRefused?.();
+    } catch (failure) {
+      log('Asking for a fresh token failed:', failure);
+    }
   }
 
   private _showToastStreamError(): void {
