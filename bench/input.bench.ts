@@ -53,9 +53,12 @@ async function openDrawer(page: Page): Promise<void> {
 
 async function focusMoviesEntry(page: Page): Promise<void> {
   const entry = page.locator('[data-movies-entry]');
-  for (let step = 0; step < 30; step++) {
+  for (let step = 0; step < 60; step++) {
     if (await entry.evaluate((element) => element.contains(document.activeElement))) return;
+    // The side menu may have closed meanwhile (its own rules): open it again.
+    if (!(await page.locator('[data-drawer]').isVisible())) await openDrawer(page);
     await pressKey(page, 'ArrowUp');
+    await page.waitForTimeout(150);
   }
   throw new Error('The films entry never took the focus');
 }
