@@ -15,6 +15,7 @@ import {
 import type { FocusNode, PageToaster } from '../../toolkit';
 import { Messages, showLiveStreamError, type PlayerPlace } from '../Messages';
 import { LIVE_CONFIG, liveSource } from './liveSource';
+import { askFreshTokenIfRefused } from '../messages/refusedToken';
 
 export interface LivePlaybackOptions {
   readonly uid: string;
@@ -116,14 +117,8 @@ export class LivePlayback {
     );
   }
 
-  /** A refused token is asked anew at once, so that the restart after the toast has a token that plays. */
   private renewIfRefused(error: unknown): void {
-    if (this.disposed || !(error instanceof VideoError) || !error.accessRefused) return;
-    try {
-      this.options.onAccessRefused?.();
-    } catch (failure) {
-      log('Asking for a fresh token failed:', failure);
-    }
+    if (!this.disposed) askFreshTokenIfRefused(error, this.options.onAccessRefused);
   }
 
   private _showToastStreamError(): void {

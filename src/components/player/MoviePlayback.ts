@@ -20,6 +20,7 @@ import {
   NO_SUBTITLES,
   startPositionMs,
 } from './movieSource';
+import { askFreshTokenIfRefused } from '../messages/refusedToken';
 
 /** What the movie player uses of the video controller. */
 export type MovieController = Pick<
@@ -195,14 +196,8 @@ export class MoviePlayback<C extends MovieController = MovieController> {
     );
   }
 
-  /** A refused token is asked anew at once, so that the restart after the toast has one that plays. */
   private renewIfRefused(error: unknown): void {
-    if (this.disposed || !(error instanceof VideoError) || !error.accessRefused) return;
-    try {
-      this.options.onAccessRefused?.();
-    } catch (failure) {
-      log('Asking for a fresh token failed:', failure);
-    }
+    if (!this.disposed) askFreshTokenIfRefused(error, this.options.onAccessRefused);
   }
 
   private _showToastStreamError(): void {
