@@ -4,13 +4,12 @@ import { useEffect, type ReactNode } from 'react';
 import { GlobalConfig } from '../../application/GlobalConfig';
 import { LoginController } from '../../controllers/LoginController';
 import { Providers } from '../../models/Providers';
-import { User } from '../../models/User';
 import { ProvidersRepository } from '../../repository/ProvidersRepository';
-import { UserchangeStore } from '../../store/UserchangeStore';
-import { FocusScope, SnackBarMessenger, SystemToaster } from '../../toolkit';
+import { FocusScope } from '../../toolkit';
 import { mountApp, unmountAll } from '../../toolkit/test/mount';
-import { LoginState } from './LoginState';
+import type { LoginState } from './LoginState';
 import { ProviderPanel } from './ProviderPanel';
+import { testLoginState } from './test/loginState';
 
 /** Eight suggestions: the most the box shows as rows, more than its 250 units of height hold. */
 const EIGHT = Array.from(
@@ -25,22 +24,8 @@ class EightProviders extends ProvidersRepository {
   }
 }
 
-function loginState(): LoginState {
-  return new LoginState({
-    controller: new LoginController(() => new EightProviders()),
-    user: new User({}),
-    tokenStore: new UserchangeStore(),
-    renewal: { started: true, start: () => undefined },
-    movies: { getForCategory: () => Promise.resolve([]) },
-    saveUserData: () => Promise.resolve(),
-    auth: { login: () => Promise.resolve('Usuário ou senha incorretos') },
-    snackBars: new SnackBarMessenger(),
-    toaster: new SystemToaster(),
-    hasProviderField: true,
-    openChannels: () => undefined,
-    confirmExit: () => Promise.resolve(false),
-  });
-}
+const loginState = (): LoginState =>
+  testLoginState({ controller: new LoginController(() => new EightProviders()) });
 
 /** The open provider panel, as the login screen shows it (the screen moves the focus itself). */
 function OpenPanel({ state }: { readonly state: LoginState }): ReactNode {
