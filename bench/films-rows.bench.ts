@@ -1,45 +1,18 @@
 // Time from a remote key press to the next painted frame on the films screen,
 // with short rows and with rows of several hundred titles, on a CPU slowed down
 // like a set-top box's. The figures should barely differ between the two sizes.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { chromium, type Page } from 'playwright';
-import { startManager } from '../manager/src/index.ts';
-import { defaultPictureMaker, prepareDefaultMedia } from '../manager/src/media-access.ts';
-import { appEnvFor } from '../scripts/appEnv.ts';
-import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
-import { SHARED_MEDIA_DIR } from '../e2e/sharedMedia.ts';
+import type { Page } from 'playwright';
+import { openBenchSession, pressKey, throttleCpu } from './lib/session.ts';
 
 const SIZES = [20, 400];
 const MOVES = Number(process.env.MOVES ?? 40);
 const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
-const port = 19_000 + Math.floor(Math.random() * 1000);
-const dataDir = mkdtempSync(join(tmpdir(), 'stb-bench-'));
-const manager = await startManager({
-  port,
-  dataDir,
-  staticDir: process.env.STB_DIST ?? resolve(import.meta.dirname, '..', 'dist'),
-  appEnv: appEnvFor(`https://127.0.0.1:${port}`),
-  media: prepareDefaultMedia(SHARED_MEDIA_DIR, () => {}),
-  makePicture: defaultPictureMaker(SHARED_MEDIA_DIR),
-  autoAuth: true,
-  log: () => {},
-  logRequests: false,
-});
-await manager.mediaReady;
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+const session = await openBenchSession();
 
 const percentile = (values: number[], p: number): number => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] ?? NaN;
 };
-
-async function hold(page: Page, key: string): Promise<void> {
-  await page.keyboard.down(key);
-  await page.waitForTimeout(40);
-  await page.keyboard.up(key);
-}
 
 /** Milliseconds from each key press to the frame painted after it, for `keys`. */
 async function latencies(page: Page, keys: string[]): Promise<number[]> {
@@ -58,7 +31,7 @@ async function latencies(page: Page, keys: string[]): Promise<number[]> {
     );
   });
   for (const key of keys) {
-    await hold(page, key);
+    await pressKey(page, key);
     await page.waitForTimeout(120);
   }
   return page.evaluate(() => Reflect.get(globalThis, '__latencies') as number[]);
@@ -75,34 +48,29 @@ async function openFilms(page: Page, titlesPerRow: number): Promise<void> {
     }
     await route.fulfill({ response: reply, json: rows });
   });
-  await page.goto(`${manager.baseUrl}/`);
+  await page.goto(`${session.manager.baseUrl}/`);
   await page.waitForSelector('[data-page="channels"]', { timeout: 30_000 });
   const entry = page.locator('[data-movies-entry]');
   while (!(await entry.isVisible())) {
-    await hold(page, 'Enter');
+    await pressKey(page, 'Enter');
     await page.waitForTimeout(400);
   }
   for (let i = 0; i < 40; i++) {
     if (await entry.evaluate((e) => e.contains(document.activeElement))) break;
-    await hold(page, 'ArrowUp');
+    await pressKey(page, 'ArrowUp');
   }
-  await hold(page, 'Enter');
+  await pressKey(page, 'Enter');
   await page.waitForSelector('[data-row="movies"] [data-card]');
   await page.waitForTimeout(500);
 }
 
 try {
   for (const size of SIZES) {
-    const context = await browser.newContext({
-      ignoreHTTPSErrors: true,
-      viewport: { width: 960, height: 540 },
-    });
-    const page = await context.newPage();
+    const { context, page } = await session.newPage();
     await openFilms(page, size);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await throttleCpu(await context.newCDPSession(page), CPU_SLOWDOWN);
     // Down into the first row, then along it, then between the rows.
-    await hold(page, 'ArrowDown');
+    await pressKey(page, 'ArrowDown');
     await page.waitForTimeout(300);
     const along = await latencies(page, Array<string>(MOVES).fill('ArrowRight'));
     const between = await latencies(
@@ -120,7 +88,5 @@ try {
     await context.close();
   }
 } finally {
-  await browser.close();
-  await manager.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  await session.close();
 }
