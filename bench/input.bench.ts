@@ -57,8 +57,13 @@ async function focusMoviesEntry(page: Page): Promise<void> {
     if (await entry.evaluate((element) => element.contains(document.activeElement))) return;
     // The side menu may have closed meanwhile (its own rules): open it again.
     if (!(await page.locator('[data-drawer]').isVisible())) await openDrawer(page);
-    await pressKey(page, 'ArrowUp');
-    await page.waitForTimeout(150);
+    // A move that lands late can make the next key overshoot to the logout entry above.
+    const onLogout = await page
+      .locator('[data-logout]')
+      .evaluate((element) => element.contains(document.activeElement))
+      .catch(() => false);
+    await pressKey(page, onLogout ? 'ArrowDown' : 'ArrowUp');
+    await page.waitForTimeout(300);
   }
   throw new Error('The films entry never took the focus');
 }
