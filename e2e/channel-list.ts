@@ -35,3 +35,42 @@ export async function expectPlaying(page: Page): Promise<void> {
   const before = await playedSeconds(page);
   await expect.poll(() => playedSeconds(page)).toBeGreaterThan(before + 0.5);
 }
+
+/** The channel player of `uid`, or any channel player without it. */
+export const channelPlayer = (page: Page, uid?: string) =>
+  page.locator(uid === undefined ? '[data-channel-player]' : `[data-channel-player="${uid}"]`);
+
+/** The first channel of the manager's list, where the automatic sign-in leads. */
+export const FIRST_CHANNEL = 'tv-aurora';
+
+/** The channel screen is up (whatever it shows). */
+export async function expectChannelScreen(page: Page, timeout?: number): Promise<void> {
+  await expect(page.locator('[data-page="channels"]')).toBeAttached(
+    timeout === undefined ? undefined : { timeout },
+  );
+}
+
+/** Opens the application and waits until the first channel is on show and plays. */
+export async function openPlaying(page: Page, openApp: () => Promise<Page>): Promise<void> {
+  await openApp();
+  await expect(channelPlayer(page, FIRST_CHANNEL)).toBeVisible();
+  await expectPlaying(page);
+}
+
+/** Marks the first channel's player on show, so that a player made later (a restart) can be told from it. */
+export async function markPlayer(page: Page): Promise<void> {
+  await channelPlayer(page, FIRST_CHANNEL).evaluate((element) =>
+    element.setAttribute('data-before-restart', ''),
+  );
+}
+
+/** A player of the first channel made after `markPlayer`. */
+export const restartedPlayer = (page: Page) =>
+  page.locator(`[data-channel-player="${FIRST_CHANNEL}"]:not([data-before-restart])`);
+
+/** The first channel has restarted: a new player on show, the only one, and playing. */
+export async function expectRestarted(page: Page): Promise<void> {
+  await expect(restartedPlayer(page)).toBeVisible({ timeout: 15_000 });
+  await expect(channelPlayer(page)).toHaveCount(1);
+  await expectPlaying(page);
+}

@@ -1,20 +1,15 @@
 import { expect, test } from './fixtures.ts';
-import { expectPlaying } from './channel-list.ts';
+import { channelPlayer, expectPlaying, FIRST_CHANNEL } from './channel-list.ts';
+import { tokensRequested } from './observers.ts';
 
 // Tokens of 10 s are renewed every 2 s.
 test.use({ managerSetup: { autoAuth: true, tokenLifetimeSec: 10 } });
 
 test('a renewed token restarts the stream with the new address', async ({ page, openApp }) => {
-  const tokens: string[] = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.pathname === '/media/n/tv-aurora/a/playlist.m3u8') {
-      tokens.push(url.searchParams.get('t') ?? '');
-    }
-  });
+  const tokens = tokensRequested(page, `/media/n/${FIRST_CHANNEL}/a/playlist.m3u8`);
   // The automatic sign-in does not keep the token lifetime; the restored session does.
   await openApp();
-  await expect(page.locator('[data-channel-player="tv-aurora"]')).toBeVisible();
+  await expect(channelPlayer(page, FIRST_CHANNEL)).toBeVisible();
   tokens.length = 0;
   await page.reload();
   await expectPlaying(page);

@@ -6,20 +6,33 @@
  * case the application recovers by itself (or through the way it offers), the
  * screen always shows something, and nothing is left uncaught.
  */
-import type { APIRequestContext, Page } from '@playwright/test';
-import type { RunningManager } from '../manager/src/index.ts';
-import { expectPlaying } from './channel-list.ts';
-import { expect, test } from './fixtures.ts';
+import type { Page } from '@playwright/test';
+import {
+  channelPlayer,
+  expectPlaying,
+  expectRestarted,
+  FIRST_CHANNEL,
+  markPlayer,
+  openPlaying,
+  restartedPlayer,
+} from './channel-list.ts';
+import { expect, test, type Admin } from './fixtures.ts';
+import {
+  addFault,
+  clearFaults,
+  setSegments,
+  stopAutoSignIn,
+  type Fault,
+} from './manager-faults.ts';
+import { tokensRequested } from './observers.ts';
 import { holdKey } from './remote.ts';
+import { WARNING_TEXT, warningToast } from './warning-toast.ts';
 
 // The automatic sign-in leads straight to the channel screen of the first channel.
 test.use({ managerSetup: { autoAuth: true } });
 // Each worker has a manager of its own, so the faults of one case never reach another;
 // spread over the workers, the long waits of the cases overlap.
 test.describe.configure({ mode: 'parallel' });
-
-const TOAST_TEXT = 'Não foi possível recarregar.';
-const FIRST_CHANNEL = '[data-channel-player="tv-aurora"]';
 
 test.beforeEach(async ({ page }) => {
   // Chromium reports unhandled rejections as page errors too; this line names them for certain.
@@ -33,23 +46,6 @@ test.beforeEach(async ({ page }) => {
 test.afterEach(({ consoleLines }) => {
   expect(consoleLines.filter((line) => /^(pageerror|unhandledrejection)/.test(line))).toEqual([]);
 });
-
-/** Admin calls the fixture's helper does not make (PUT, DELETE). */
-async function managerCall(
-  manager: RunningManager,
-  request: APIRequestContext,
-  method: 'PUT' | 'DELETE' | 'POST',
-  path: string,
-  body?: unknown,
-): Promise<void> {
-  const reply = await request.fetch(`${manager.baseUrl}${path}`, {
-    method,
-    headers: { [manager.adminSecretHeader]: manager.adminSecret },
-    ignoreHTTPSErrors: true,
-    ...(body !== undefined ? { data: body } : {}),
-  });
-  expect(reply.status(), `${method} ${path}`).toBeLessThan(300);
-}
 
 /** The page shows something: visible text, a picture, a video, a field or a progress indicator. */
 async function expectNotBlank(page: Page): Promise<void> {
@@ -68,35 +64,16 @@ async function expectNotBlank(page: Page): Promise<void> {
     .toBe(true);
 }
 
-/** Marks the player on show, so that the player of a restart can be told from it. */
-async function markPlayer(page: Page): Promise<void> {
-  await page.locator(FIRST_CHANNEL).evaluate((element) => {
-    element.setAttribute('data-before-fault', '');
-  });
-}
-const restartedPlayer = (page: Page) => page.locator(`${FIRST_CHANNEL}:not([data-before-fault])`);
-
-/** The channel screen of the first channel, playing. */
-async function openPlaying(page: Page, openApp: (page?: Page) => Promise<Page>): Promise<void> {
-  await openApp();
-  await expect(page.locator(FIRST_CHANNEL)).toBeVisible();
-  await expectPlaying(page);
-}
-
 test.describe('broken segments', () => {
   // hls.js retries a missing segment for up to 20 s before it gives up; the restart waits 10 s more.
   test.describe.configure({ timeout: 90_000 });
 
   // supervision.spec.ts meets garbage segments the same way.
-  const CASES: [
-    string,
-    (admin: { post: (path: string, body: unknown) => Promise<unknown> }) => Promise<unknown>,
-  ][] = [
-    ['404', (admin) => admin.post('/__admin/segments', { mode: 'missing' })],
+  const CASES: [string, (admin: Admin) => Promise<void>][] = [
+    ['404', (admin) => setSegments(admin, 'missing')],
     [
       '401',
-      (admin) =>
-        admin.post('/__admin/faults', { kind: 'status', status: 401, route: '/media/n/*/a/*.ts' }),
+      (admin) => addFault(admin, { kind: 'status', status: 401, route: '/media/n/*/a/*.ts' }),
     ],
   ];
   for (const [status, breakSegments] of CASES) {
@@ -104,19 +81,15 @@ test.describe('broken segments', () => {
       page,
       openApp,
       admin,
-      manager,
-      request,
     }) => {
       await openPlaying(page, openApp);
       await markPlayer(page);
       await breakSegments(admin);
-      const toast = page.locator('[data-supervision-toast]');
-      await expect(toast).toHaveText(TOAST_TEXT, { timeout: 40_000 });
+      const toast = warningToast(page);
+      await expect(toast).toHaveText(WARNING_TEXT, { timeout: 40_000 });
       await expectNotBlank(page);
-      await managerCall(manager, request, 'DELETE', '/__admin/faults');
-      await expect(restartedPlayer(page)).toBeVisible({ timeout: 15_000 });
-      await expect(page.locator('[data-channel-player]')).toHaveCount(1);
-      await expectPlaying(page);
+      await clearFaults(admin);
+      await expectRestarted(page);
       await expect(toast).toHaveCount(0);
     });
   }
@@ -124,7 +97,7 @@ test.describe('broken segments', () => {
 
 test.describe('channel list', () => {
   // channels.spec.ts checks the error view's keys; here the way back to a playing channel.
-  const CASES = [
+  const CASES: { what: string; fault: Omit<Fault, 'route'>; line: string }[] = [
     {
       what: 'answering 500',
       fault: { kind: 'status', status: 500 },
@@ -144,7 +117,7 @@ test.describe('channel list', () => {
       consoleLines,
     }) => {
       // Both fetches of the screen (picture and side menu) meet the fault; later ones get the list.
-      await admin.post('/__admin/faults', { ...fault, route: '/channels', times: 2 });
+      await addFault(admin, { ...fault, route: '/channels', times: 2 });
       await openApp();
       const errorView = page.locator('[data-channel-error]');
       await expect(errorView).toContainText('Ooops, aconteceu algo errado...', { timeout: 20_000 });
@@ -152,29 +125,27 @@ test.describe('channel list', () => {
       await expect.poll(() => consoleLines.some((logged) => logged.includes(line))).toBe(true);
       await expect(errorView.locator('[data-name="Recarregar"]')).toBeFocused();
       await holdKey(page, 'Enter');
-      await expect(page.locator(FIRST_CHANNEL)).toBeVisible();
+      await expect(channelPlayer(page, FIRST_CHANNEL)).toBeVisible();
       await expectPlaying(page);
       await expect(errorView).toHaveCount(0);
     });
   }
 });
 
-test("a failing guide leaves the channel playing with its banner, and the arrows still zap", async ({
+test('a failing guide leaves the channel playing with its banner, and the arrows still zap', async ({
   page,
   openApp,
-  manager,
-  request,
   admin,
 }) => {
   const guideCalls: string[] = [];
   page.on('request', (call) => {
     if (new URL(call.url()).pathname.endsWith('/guide')) guideCalls.push(call.url());
   });
-  await admin.post('/__admin/faults', { kind: 'fail', route: '/channels/*/guide' });
+  await addFault(admin, { kind: 'fail', route: '/channels/*/guide' });
   await openPlaying(page, openApp);
   // The guide layer's progress indicator goes with the failure; the banner still
   // comes (with the channel and the clock, no programme), since it carries the zapping keys.
-  const player = page.locator(FIRST_CHANNEL);
+  const player = channelPlayer(page, FIRST_CHANNEL);
   await expect(player.getByRole('progressbar')).toHaveCount(0, { timeout: 10_000 });
   const banner = page.locator('[data-epg-banner]');
   await expect(banner.locator('[data-epg-channel]')).toHaveText('4 - TV Aurora');
@@ -182,7 +153,7 @@ test("a failing guide leaves the channel playing with its banner, and the arrows
   await expect.poll(() => guideCalls.length, { timeout: 10_000 }).toBeGreaterThan(2);
   await expectPlaying(page);
 
-  await managerCall(manager, request, 'DELETE', '/__admin/faults');
+  await clearFaults(admin);
   await holdKey(page, 'ArrowUp');
   const next = page.locator('[data-channel-player]:not([data-channel-player="tv-aurora"])');
   await expect(next).toBeVisible({ timeout: 10_000 });
@@ -198,8 +169,8 @@ test('offline for 10 s: the toast shows and goes, no restart while offline, and 
   await openPlaying(page, openApp);
   await markPlayer(page);
   await context.setOffline(true);
-  const toast = page.locator('[data-supervision-toast]');
-  await expect(toast).toHaveText(TOAST_TEXT);
+  const toast = warningToast(page);
+  await expect(toast).toHaveText(WARNING_TEXT);
   await page.waitForTimeout(10_000);
   await expect(toast).toHaveCount(0);
   await expect(restartedPlayer(page)).toHaveCount(0);
@@ -208,9 +179,7 @@ test('offline for 10 s: the toast shows and goes, no restart while offline, and 
   await expectNotBlank(page);
 
   await context.setOffline(false);
-  await expect(restartedPlayer(page)).toBeVisible({ timeout: 15_000 });
-  await expect(page.locator('[data-channel-player]')).toHaveCount(1);
-  await expectPlaying(page);
+  await expectRestarted(page);
 });
 
 test('a token that expires under a playing stream is renewed at once, and the channel plays on with the new one', async ({
@@ -218,12 +187,7 @@ test('a token that expires under a playing stream is renewed at once, and the ch
   openApp,
   admin,
 }) => {
-  const playlistTokens: string[] = [];
-  page.on('request', (call) => {
-    const url = new URL(call.url());
-    if (url.pathname === '/media/n/tv-aurora/a/playlist.m3u8')
-      playlistTokens.push(url.searchParams.get('t') ?? '');
-  });
+  const playlistTokens = tokensRequested(page, `/media/n/${FIRST_CHANNEL}/a/playlist.m3u8`);
   // The renewal timer's next tick is a minute away: only the refusal itself can bring a new token.
   await openPlaying(page, openApp);
   await markPlayer(page);
@@ -238,9 +202,9 @@ test('a token that expires under a playing stream is renewed at once, and the ch
     .toBe(true);
   // The restart after the warning toast meets the new token too: no error view, the toast goes.
   await expect(restartedPlayer(page)).toBeVisible({ timeout: 20_000 });
-  await expect(page.locator('[data-supervision-toast]')).toHaveCount(0);
+  await expect(warningToast(page)).toHaveCount(0);
   await expect(page.locator('[data-channel-error]')).toHaveCount(0);
-  await expect(page.locator('[data-channel-player]')).toHaveCount(1);
+  await expect(channelPlayer(page)).toHaveCount(1);
   await expectPlaying(page);
 });
 
@@ -248,23 +212,21 @@ test('a manager that is down at start leads to the login screen; once it is back
   page,
   openApp,
   admin,
-  manager,
-  request,
 }) => {
   await openPlaying(page, openApp);
   // The application's own files still load; every call of the manager breaks off.
   for (const route of ['/auth', '/autoauth', '/channels*', '/vod/*'])
-    await admin.post('/__admin/faults', { kind: 'fail', route });
+    await addFault(admin, { kind: 'fail', route });
   await page.reload();
   await expect(page.locator('[data-screen="login"]')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByLabel('Usuário')).toBeVisible();
   await expectNotBlank(page);
 
-  await managerCall(manager, request, 'DELETE', '/__admin/faults');
+  await clearFaults(admin);
   // Automatic sign-in gone: only the stored session, kept through the failed start, leads past the login.
-  await admin.post('/__admin/faults', { kind: 'status', route: '/autoauth', status: 404 });
+  await stopAutoSignIn(admin);
   await page.reload();
-  await expect(page.locator(FIRST_CHANNEL)).toBeVisible();
+  await expect(channelPlayer(page, FIRST_CHANNEL)).toBeVisible();
   await expectPlaying(page);
 });
 
@@ -276,11 +238,11 @@ test('a manager that answers after 5 s shows the progress indicator, then the ch
   test.setTimeout(90_000);
   await openPlaying(page, openApp);
   for (const route of ['/auth', '/vod/*', '/channels*'])
-    await admin.post('/__admin/faults', { kind: 'slow', delayMs: 5000, route });
+    await addFault(admin, { kind: 'slow', delayMs: 5000, route });
   await page.reload();
   await expect(page.getByRole('progressbar')).toBeVisible();
   await expectNotBlank(page);
-  await expect(page.locator(FIRST_CHANNEL)).toBeVisible({ timeout: 30_000 });
+  await expect(channelPlayer(page, FIRST_CHANNEL)).toBeVisible({ timeout: 30_000 });
   await expectPlaying(page);
   await expect(page.locator('[data-channel-error]')).toHaveCount(0);
 });

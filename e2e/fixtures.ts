@@ -20,6 +20,7 @@ export interface ManagerSetup {
 export interface Admin {
   post(path: string, body?: unknown): Promise<unknown>;
   get(path: string): Promise<unknown>;
+  delete(path: string): Promise<unknown>;
 }
 
 interface WorkerFixtures {
@@ -96,6 +97,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await use({
       post: (path, body) => call('POST', path, body ?? {}),
       get: (path) => call('GET', path),
+      delete: (path) => call('DELETE', path),
     });
     await call('POST', '/__admin/reset', {});
     // The manager serves every test of the worker: the next test starts without this one's faults.

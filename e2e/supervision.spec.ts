@@ -1,22 +1,12 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { expectPlaying } from './channel-list.ts';
+import { expectRestarted, markPlayer, openPlaying, restartedPlayer } from './channel-list.ts';
+import { setSegments } from './manager-faults.ts';
+import { pageErrors } from './observers.ts';
 import { holdKey } from './remote.ts';
+import { WARNING_TEXT, warningToast } from './warning-toast.ts';
 
 // The automatic sign-in leads straight to the channel screen of the first channel.
 test.use({ managerSetup: { autoAuth: true } });
-
-const TOAST_TEXT = 'Não foi possível recarregar.';
-
-/** Marks the player on show, so that a player made later (a restart) can be told from it. */
-async function markPlayer(page: Page): Promise<void> {
-  await page
-    .locator('[data-channel-player="tv-aurora"]')
-    .evaluate((element) => element.setAttribute('data-before-restart', ''));
-}
-
-const newPlayer = (page: Page) =>
-  page.locator('[data-channel-player="tv-aurora"]:not([data-before-restart])');
 
 test('broken segments show the warning toast, and the channel restarts by itself', async ({
   page,
@@ -24,21 +14,17 @@ test('broken segments show the warning toast, and the channel restarts by itself
   admin,
   consoleLines,
 }) => {
-  await openApp();
-  await expect(page.locator('[data-channel-player="tv-aurora"]')).toBeVisible();
-  await expectPlaying(page);
+  await openPlaying(page, openApp);
   await markPlayer(page);
 
-  await admin.post('/__admin/segments', { mode: 'garbage' });
-  const toast = page.locator('[data-supervision-toast]');
-  await expect(toast).toHaveText(TOAST_TEXT, { timeout: 30_000 });
+  await setSegments(admin, 'garbage');
+  const toast = warningToast(page);
+  await expect(toast).toHaveText(WARNING_TEXT, { timeout: 30_000 });
   // The stream heals while the toast is up; nobody touches the remote.
-  await admin.post('/__admin/segments', { mode: 'ok' });
-  await expect(newPlayer(page)).toBeVisible({ timeout: 15_000 });
-  await expect(page.locator('[data-channel-player]')).toHaveCount(1);
-  await expectPlaying(page);
+  await setSegments(admin, 'ok');
+  await expectRestarted(page);
   await expect(toast).toHaveCount(0);
-  expect(consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  expect(pageErrors(consoleLines)).toEqual([]);
 });
 
 test('a lost connection shows the toast with inert keys, and its return reopens the channel', async ({
@@ -47,19 +33,17 @@ test('a lost connection shows the toast with inert keys, and its return reopens 
   openApp,
   consoleLines,
 }) => {
-  await openApp();
-  await expect(page.locator('[data-channel-player="tv-aurora"]')).toBeVisible();
-  await expectPlaying(page);
+  await openPlaying(page, openApp);
   await markPlayer(page);
 
   await context.setOffline(true);
-  const toast = page.locator('[data-supervision-toast]');
-  await expect(toast).toHaveText(TOAST_TEXT);
+  const toast = warningToast(page);
+  await expect(toast).toHaveText(WARNING_TEXT);
   await expect(toast.locator('[data-toast-keys]')).toBeFocused();
   // Offline, Select on the toast neither reloads nor opens the side menu.
   await holdKey(page, 'Enter');
   await page.waitForTimeout(500);
-  await expect(newPlayer(page)).toHaveCount(0);
+  await expect(restartedPlayer(page)).toHaveCount(0);
   await expect(page.locator('[data-drawer]')).toHaveCount(0);
   // It goes after 5 seconds by itself.
   await expect(toast).toHaveCount(0, { timeout: 8000 });
@@ -71,8 +55,6 @@ test('a lost connection shows the toast with inert keys, and its return reopens 
   await expect(page.locator('[data-drawer]')).toHaveCount(0);
 
   await context.setOffline(false);
-  await expect(newPlayer(page)).toBeVisible({ timeout: 15_000 });
-  await expect(page.locator('[data-channel-player]')).toHaveCount(1);
-  await expectPlaying(page);
-  expect(consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  await expectRestarted(page);
+  expect(pageErrors(consoleLines)).toEqual([]);
 });

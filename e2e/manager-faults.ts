@@ -1,0 +1,38 @@
+/** The manager's fault controls, as the journeys set them through the admin fixture. */
+import type { Admin } from './fixtures.ts';
+
+export interface Fault {
+  readonly kind: 'status' | 'slow' | 'fail' | 'malformed';
+  /** The raw, still encoded path the fault matches; `*` stands for any part. */
+  readonly route: string;
+  readonly status?: number;
+  readonly method?: string;
+  readonly delayMs?: number;
+  /** How many calls meet the fault before the manager drops it (default: all). */
+  readonly times?: number;
+}
+
+/** From now on the calls on `fault.route` meet `fault`. */
+export async function addFault(admin: Admin, fault: Fault): Promise<void> {
+  await admin.post('/__admin/faults', fault);
+}
+
+/** Every fault goes: the manager answers as usual again. */
+export async function clearFaults(admin: Admin): Promise<void> {
+  await admin.delete('/__admin/faults');
+}
+
+/** The automatic sign-in answers 404: only a stored session leads past the login screen. */
+export function stopAutoSignIn(admin: Admin): Promise<void> {
+  return addFault(admin, { kind: 'status', route: '/autoauth', status: 404 });
+}
+
+/** The sign-out (PUT /auth) answers `status`. */
+export function refuseSignOut(admin: Admin, status: number): Promise<void> {
+  return addFault(admin, { kind: 'status', route: '/auth', method: 'PUT', status });
+}
+
+/** How the manager serves media segments: missing (404), garbage bytes, or as usual. */
+export async function setSegments(admin: Admin, mode: 'missing' | 'garbage' | 'ok'): Promise<void> {
+  await admin.post('/__admin/segments', { mode });
+}
