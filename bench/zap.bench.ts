@@ -10,6 +10,8 @@ import { openApp, openBarePage, zapsInApp, zapsOnBarePage } from './lib/zapping.
 const ZAPS = Number(process.env.ZAPS ?? 30);
 const BLOCKS = 3;
 const PREFETCH = process.env.PREFETCH === '1';
+// How long the viewer looks at each channel before the next key (a quick zap or a glance).
+const SPACING_MS = process.env.ZAP_SPACING_MS ? Number(process.env.ZAP_SPACING_MS) : undefined;
 
 const session = await openBenchSession({
   env: PREFETCH ? { PREFETCH_NEIGHBOURS: 'true' } : {},
@@ -23,7 +25,7 @@ try {
     {
       const { context, page } = await session.newPage();
       await openApp(page, session.manager.baseUrl);
-      app.push(...(await zapsInApp(page, perBlock)));
+      app.push(...(await zapsInApp(page, perBlock, SPACING_MS)));
       await context.close();
     }
     for (const name of BARE_PLAYERS) {
@@ -39,6 +41,7 @@ try {
             token,
             perBlock,
             block * perBlock,
+            SPACING_MS,
           )),
         );
       await context.close();
@@ -52,6 +55,7 @@ try {
     'zap',
     {
       prefetch: PREFETCH,
+      spacingMs: SPACING_MS ?? 'default',
       app: appSpread,
       floors: Object.fromEntries(floors.map(({ name, ...figures }) => [name, figures])),
       ratioToHlsFloor: ratio(appSpread.median, hlsFloor.median),

@@ -80,10 +80,14 @@ export async function zapInApp(page: Page, glanceMs = GLANCE_MS): Promise<number
 }
 
 /** Zaps in the application until `count` changes have shown a picture; their times. */
-export async function zapsInApp(page: Page, count: number): Promise<number[]> {
+export async function zapsInApp(
+  page: Page,
+  count: number,
+  glanceMs = GLANCE_MS,
+): Promise<number[]> {
   const times: number[] = [];
   for (let tries = 0; times.length < count && tries < count * 3; tries++) {
-    const ms = await zapInApp(page);
+    const ms = await zapInApp(page, glanceMs);
     if (ms !== undefined) times.push(ms);
   }
   return times;
@@ -111,6 +115,7 @@ export async function zapsOnBarePage(
   token: string,
   count: number,
   offset = 0,
+  glanceMs = GLANCE_MS,
 ): Promise<number[]> {
   const times: number[] = [];
   for (let zap = 0; zap < count; zap++) {
@@ -125,7 +130,7 @@ export async function zapsOnBarePage(
     );
     const frame = await firstFrameSince(page, since);
     times.push(frame.frameAt - since);
-    await page.waitForTimeout(GLANCE_MS);
+    await page.waitForTimeout(glanceMs);
   }
   return times;
 }
