@@ -1,10 +1,12 @@
 import type { Page } from '@playwright/test';
+import { addFault } from './manager-faults.ts';
+import { pageOrMobxErrors } from './observers.ts';
+import { expectChannelScreen } from './channel-list.ts';
 import { expect, test } from './fixtures.ts';
 import { chooseFilmsInSideMenu } from './films-screen.ts';
-import { loginScreen } from './login-screen.ts';
+import { loginScreen, PASSWORD } from './login-screen.ts';
 import { holdKey } from './remote.ts';
 
-const PASSWORD = 'zelmo123';
 const ADDRESS = 'novo@zelmo.test';
 const RED = 'rgb(248, 5, 5)';
 const GREEN = 'rgb(14, 121, 0)';
@@ -14,11 +16,7 @@ async function openConfirmation(page: Page): Promise<void> {
   const login = loginScreen(page);
   await login.opened();
   await login.press('ArrowDown');
-  await login.typeInto(login.user, 'novo');
-  await login.press('ArrowDown');
-  await login.typeInto(login.password, PASSWORD);
-  await login.press('ArrowDown');
-  await login.press('Enter');
+  await login.signIn('novo', PASSWORD);
   // The side menu finds the address unconfirmed and shows this screen instead of the films.
   await chooseFilmsInSideMenu(page);
   await expect(
@@ -105,7 +103,7 @@ test('a wrong address is refused; a valid one is sent, and 3 s later live televi
   expect(Date.now() - answeredAt).toBeGreaterThanOrEqual(2900);
   await expect(page.locator('[data-page]')).toHaveCount(1);
   expect(consoleLines.join('\n')).not.toContain(PASSWORD);
-  expect(consoleLines.filter((line) => /^pageerror|\[MobX\]/.test(line))).toEqual([]);
+  expect(pageOrMobxErrors(consoleLines)).toEqual([]);
 });
 
 test('a refused request gives the red toast with the address and still returns; Back leads to the channels', async ({
@@ -115,7 +113,7 @@ test('a refused request gives the red toast with the address and still returns; 
 }) => {
   await openApp();
   await openConfirmation(page);
-  await admin.post('/__admin/faults', {
+  await addFault(admin, {
     kind: 'status',
     route: '/email/confirmation',
     status: 500,
@@ -128,12 +126,12 @@ test('a refused request gives the red toast with the address and still returns; 
     background: RED,
     fontSize: '15px',
   });
-  await expect(page.locator('[data-page="channels"]')).toBeAttached({ timeout: 10_000 });
+  await expectChannelScreen(page, 10_000);
 
   // Back from the confirmation screen: the channels, not the page shown before.
   await chooseFilmsInSideMenu(page);
   await expect(page.locator('[data-page="confirmEmail"]')).toBeAttached();
   await holdKey(page, 'Escape');
-  await expect(page.locator('[data-page="channels"]')).toBeAttached();
+  await expectChannelScreen(page);
   await expect(page.locator('[data-page]')).toHaveCount(1);
 });

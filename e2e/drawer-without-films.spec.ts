@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { loginScreen } from './login-screen.ts';
+import { loginScreen, PASSWORD } from './login-screen.ts';
 import { expect, setChannelCount, test } from './manager-channels.ts';
 import { holdKey } from './remote.ts';
 import { card, openDrawer } from './side-menu.ts';
@@ -11,11 +11,7 @@ test.use({ managerSetup: { env: { PROVIDERS: undefined, NO_LOGOUT: 'true' } } })
 async function signInWithoutFilms(page: Page): Promise<void> {
   const login = loginScreen(page);
   await login.opened();
-  await login.typeInto(login.user, 'apple');
-  await login.press('ArrowDown');
-  await login.typeInto(login.password, 'zelmo123');
-  await login.press('ArrowDown');
-  await login.press('Enter');
+  await login.signIn('apple', PASSWORD);
 }
 
 test('the side menu shows neither the films entry nor the logout icon', async ({

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expectPlaying } from './channel-list.ts';
+import { expectChannelScreen, expectPlaying } from './channel-list.ts';
 import { expect, test } from './fixtures.ts';
-import { loginScreen } from './login-screen.ts';
+import { loginScreen, PASSWORD } from './login-screen.ts';
 
 // The journeys' .env names the manager as providers do, without a scheme.
 test.use({ managerSetup: { autoAuth: true } });
@@ -26,7 +26,7 @@ test.describe('first start with MANAGERURL written without a scheme', () => {
     expect(await env.text()).toContain(`MANAGERURL=${new URL(manager.baseUrl).host}\n`);
     const signIns = signInsOf(page);
     await openApp();
-    await expect(page.locator('[data-page="channels"]')).toBeAttached();
+    await expectChannelScreen(page);
     await expectPlaying(page);
     expect(signIns).toEqual([`${manager.baseUrl}/auth`]);
   });
@@ -38,7 +38,7 @@ test.describe('first start with MANAGERURL written without a scheme', () => {
   }) => {
     // The first window holds the origin's database.
     await openApp();
-    await expect(page.locator('[data-page="channels"]')).toBeAttached();
+    await expectChannelScreen(page);
 
     const second = await page.context().newPage();
     const signIns = signInsOf(second);
@@ -47,20 +47,12 @@ test.describe('first start with MANAGERURL written without a scheme', () => {
     const login = loginScreen(second);
     await login.opened();
     expect(signIns).toEqual([`${manager.baseUrl}/auth`]);
-    const logo = second.locator('[data-page="login"] img[alt="logo"]');
-    await expect(logo).toHaveAttribute('src', `${manager.baseUrl}/logo/main-logo.png`);
-    await expect
-      .poll(() => logo.evaluate((img: HTMLImageElement) => img.naturalWidth))
-      .toBeGreaterThan(0);
+    await login.expectLogoFrom(manager.baseUrl);
 
     // A sign-in typed by hand goes to the same manager and leads on to the channels.
     await login.press('ArrowDown');
-    await login.typeInto(login.user, 'demo');
-    await login.press('ArrowDown');
-    await login.typeInto(login.password, 'zelmo123');
-    await login.press('ArrowDown');
-    await login.press('Enter');
-    await expect(second.locator('[data-page="channels"]')).toBeAttached();
+    await login.signIn('demo', PASSWORD);
+    await expectChannelScreen(second);
     expect(signIns).toEqual([`${manager.baseUrl}/auth`, `${manager.baseUrl}/auth`]);
     await second.close();
   });

@@ -1,6 +1,10 @@
 /** The login screen as the journeys drive it: its fields, and remote keys held the way a remote holds them. */
 import { expect, type Locator, type Page } from '@playwright/test';
+import { naturalWidthOf } from './observers.ts';
 import { holdKey } from './remote.ts';
+
+/** The password of the manager's demo subscribers ("demo", "novo", "apple", ...). */
+export const PASSWORD = 'zelmo123';
 
 export interface LoginScreenView {
   readonly page: Page;
@@ -21,6 +25,10 @@ export interface LoginScreenView {
   press(key: string): Promise<void>;
   /** Makes the focused field editable if it is not, replaces its text by typing, and closes the keyboard. */
   typeInto(field: Locator, text: string): Promise<void>;
+  /** From the user name field, which has the focus: types both fields and presses the Login button. */
+  signIn(user: string, password: string): Promise<void>;
+  /** The screen shows the manager's logo, served by `baseUrl` and loaded. */
+  expectLogoFrom(baseUrl: string): Promise<void>;
 }
 
 export function loginScreen(page: Page): LoginScreenView {
@@ -47,6 +55,18 @@ export function loginScreen(page: Page): LoginScreenView {
       await page.keyboard.type(text);
       await view.press('Enter');
       await expect(field).toHaveAttribute('readonly');
+    },
+    async signIn(user, password) {
+      await view.typeInto(view.user, user);
+      await view.press('ArrowDown');
+      await view.typeInto(view.password, password);
+      await view.press('ArrowDown');
+      await view.press('Enter');
+    },
+    async expectLogoFrom(baseUrl) {
+      const logo = screen.locator('img[alt="logo"]');
+      await expect(logo).toHaveAttribute('src', `${baseUrl}/logo/main-logo.png`);
+      await expect.poll(() => naturalWidthOf(logo)).toBeGreaterThan(0);
     },
   };
   return view;

@@ -1,9 +1,9 @@
 import type { Route } from '@playwright/test';
-import { expectPlaying } from './channel-list';
+import { pageOrMobxErrors } from './observers';
+import { expectChannelScreen, expectPlaying } from './channel-list';
 import { expect, test } from './fixtures';
-import { loginScreen, lookOf, recordPages } from './login-screen';
+import { loginScreen, lookOf, PASSWORD, recordPages } from './login-screen';
 
-const PASSWORD = 'zelmo123';
 const WHITE = 'rgb(255, 255, 255)';
 
 test.describe('login screen', () => {
@@ -18,11 +18,7 @@ test.describe('login screen', () => {
     await login.opened();
     await expect(login.provider).toBeFocused();
     // The .env names the manager without a scheme; the logo's address has it.
-    const logo = page.locator('[data-page="login"] img[alt="logo"]');
-    await expect(logo).toHaveAttribute('src', `${manager.baseUrl}/logo/main-logo.png`);
-    await expect
-      .poll(() => logo.evaluate((img: HTMLImageElement) => img.naturalWidth))
-      .toBeGreaterThan(0);
+    await login.expectLogoFrom(manager.baseUrl);
 
     await login.press('ArrowDown');
     await login.typeInto(login.user, 'demo');
@@ -62,17 +58,13 @@ test.describe('login screen', () => {
       ['bloqueado', 'Usuário Bloqueado'],
       ['lotado', 'Máximo de sessões atingido'],
     ] as const) {
-      await login.typeInto(login.user, username);
-      await login.press('ArrowDown');
-      await login.typeInto(login.password, PASSWORD);
-      await login.press('ArrowDown');
-      await login.press('Enter');
+      await login.signIn(username, PASSWORD);
       await expect(page.getByText(message, { exact: true })).toBeVisible();
       await expect(login.user).toBeFocused();
     }
     await expect(page.locator('[data-page="login"]')).toBeAttached();
     expect(consoleLines.join('\n')).not.toContain(PASSWORD);
-    expect(consoleLines.filter((line) => /^pageerror|\[MobX\]/.test(line))).toEqual([]);
+    expect(pageOrMobxErrors(consoleLines)).toEqual([]);
   });
 
   test('provider picker: the partial text on Back, too many, none, and a choice from the list', async ({
@@ -102,11 +94,7 @@ test.describe('login screen', () => {
     const signIn = page.waitForRequest((request) => request.url().endsWith('/auth'));
     await login.press('ArrowDown');
     // The field stayed editable from the search: typing goes straight in.
-    await login.typeInto(login.user, 'demo');
-    await login.press('ArrowDown');
-    await login.typeInto(login.password, PASSWORD);
-    await login.press('ArrowDown');
-    await login.press('Enter');
+    await login.signIn('demo', PASSWORD);
     expect((await signIn).url()).toBe('https://este/auth');
     await expect(page.getByText('Sem conexão com a internet', { exact: true })).toBeVisible();
     await expect(login.user).toBeFocused();
@@ -181,7 +169,7 @@ test.describe('login screen', () => {
     await login.press('ArrowDown');
     await login.press('Enter');
     expect((await chosen).url()).toBe(`https://${host}/auth`);
-    await expect(page.locator('[data-page="channels"]')).toBeAttached();
+    await expectChannelScreen(page);
     await expect(login.screen).toHaveCount(0);
   });
 
@@ -226,12 +214,8 @@ test.describe('login screen', () => {
       const login = loginScreen(page);
       await login.opened();
       await login.press('ArrowDown');
-      await login.typeInto(login.user, username);
-      await login.press('ArrowDown');
-      await login.typeInto(login.password, PASSWORD);
-      await login.press('ArrowDown');
-      await login.press('Enter');
-      await expect(page.locator('[data-page="channels"]')).toBeAttached({ timeout: 20_000 });
+      await login.signIn(username, PASSWORD);
+      await expectChannelScreen(page, 20_000);
       expect(intercepted[0]).toContain(`/vod/categories/${username}%40zelmo.test/1?t=`);
       // The films decision is written to the log: the channel screen's menu is what shows it.
       expect(consoleLines).toContain('Films offered: false');
@@ -268,7 +252,7 @@ test.describe('login screen', () => {
     await login.press('Enter');
     await login.press('ArrowDown');
     await login.press('Enter');
-    await expect(page.locator('[data-page="channels"]')).toBeAttached();
+    await expectChannelScreen(page);
     await expect(login.screen).toHaveCount(0);
     await expectPlaying(page);
     await expect.poll(() => consoleLines.some((line) => /^inserted: \d+$/.test(line))).toBe(true);
@@ -277,11 +261,11 @@ test.describe('login screen', () => {
     // The next start goes from the opening screen straight to the channels.
     const pagesSeen = await recordPages(page);
     await page.reload();
-    await expect(page.locator('[data-page="channels"]')).toBeAttached();
+    await expectChannelScreen(page);
     expect(pagesSeen).not.toContain('login');
     expect(pagesSeen[0]).toBe('/');
     expect(consoleLines.join('\n')).not.toContain(PASSWORD);
-    expect(consoleLines.filter((line) => /^pageerror|\[MobX\]/.test(line))).toEqual([]);
+    expect(pageOrMobxErrors(consoleLines)).toEqual([]);
   });
 
   test('a query shows its progress, and a long list scrolls the highlighted row into view', async ({
