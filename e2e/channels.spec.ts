@@ -1,3 +1,5 @@
+import { addFault } from './manager-faults.ts';
+import { pageErrors } from './observers.ts';
 import { expect, test } from './fixtures.ts';
 import { expectPlaying, openOnChannel } from './channel-list.ts';
 import { holdKey, holdKeys } from './remote.ts';
@@ -76,7 +78,7 @@ test('a locked channel asks for the parental password and plays after the right 
   await page.keyboard.press('Enter');
   await expect(page.locator('[data-channel-player="cine-noite"]')).toBeVisible();
   await expectPlaying(page);
-  expect(consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  expect(pageErrors(consoleLines)).toEqual([]);
 });
 
 test('the held Select that unlocks a channel does not also open the side menu', async ({
@@ -139,7 +141,7 @@ test('Back on a locked first channel goes to the first channel that is not locke
   // The shown channel was stored as the last one: the next start reopens it.
   await page.reload();
   await expect(page.locator('[data-channel-player="kids-fun"]')).toBeVisible();
-  expect(consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  expect(pageErrors(consoleLines)).toEqual([]);
 });
 
 test('Back that closes the side menu counts as the first press', async ({ page, openApp }) => {
@@ -163,7 +165,7 @@ test('an empty channel list shows the error view in place of the player, keys ig
   admin,
 }) => {
   // Both fetches of the screen meet the fault; later attempts get the real list.
-  await admin.post('/__admin/faults', {
+  await addFault(admin, {
     kind: 'status',
     status: 503,
     route: '/channels',
@@ -186,7 +188,7 @@ test('a channel list that cannot be read shows the error view rather than a blac
   admin,
   consoleLines,
 }) => {
-  await admin.post('/__admin/faults', { kind: 'malformed', route: '/channels', times: 2 });
+  await addFault(admin, { kind: 'malformed', route: '/channels', times: 2 });
   await openApp();
   await expect(page.locator('[data-screen="channels"]')).toHaveCount(1);
   await expect

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { addFault } from './manager-faults.ts';
 import { expect, test } from './fixtures.ts';
 import { holdsFocus, openFilmsFromSideMenu } from './films-screen.ts';
 import { holdKey } from './remote.ts';
@@ -134,7 +135,7 @@ test('a title sold separately and bought plays; one not bought offers "Comprar",
   await expect(buy).toBeFocused();
 
   // A refused request: "Erro"; Back closes it.
-  await admin.post('/__admin/faults', { kind: 'status', route: '/email/purchase', status: 500 });
+  await addFault(admin, { kind: 'status', route: '/email/purchase', status: 500 });
   await holdKey(page, 'Enter');
   const error = page.getByRole('dialog', { name: 'Erro' });
   await expect(error).toBeVisible();
@@ -223,7 +224,7 @@ test('the back arrow: its look, a fetch at each focus change that keeps the view
   expect(checks.paths).toHaveLength(1);
 
   // Slow answers: the view must stay as it is while they are pending.
-  await admin.post('/__admin/faults', { kind: 'slow', route: '/app/metadata/*', delayMs: 1500 });
+  await addFault(admin, { kind: 'slow', route: '/app/metadata/*', delayMs: 1500 });
   const arrow = details.locator('[data-back-arrow]');
   await expect(arrow.locator('svg')).toHaveAttribute('width', '40');
   await expect(arrow.locator('path')).toHaveAttribute('stroke', '#FFFFFF');

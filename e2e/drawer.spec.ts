@@ -1,3 +1,5 @@
+import { refuseSignOut, stopAutoSignIn } from './manager-faults.ts';
+import { pageErrors } from './observers.ts';
 import { expectPlaying } from './channel-list.ts';
 import { loginScreen } from './login-screen.ts';
 import { expect, setChannelCount, test } from './manager-channels.ts';
@@ -37,7 +39,7 @@ test.describe('side menu of a subscriber with films', () => {
     await expect(page.locator('[data-channel-player="canal-rio"]')).toBeVisible();
     await expect(drawer(page)).toHaveCount(0);
     await expectPlaying(page);
-    expect(consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+    expect(pageErrors(consoleLines)).toEqual([]);
   });
 
   test('Select on the current card only closes the menu; two ArrowDown on the last card wrap to the top', async ({
@@ -66,12 +68,7 @@ test.describe('side menu of a subscriber with films', () => {
     openApp,
     admin,
   }) => {
-    await admin.post('/__admin/faults', {
-      kind: 'status',
-      route: '/auth',
-      method: 'PUT',
-      status: 401,
-    });
+    await refuseSignOut(admin, 401);
     await openApp();
     await openDrawer(page);
     await stepUntilFocused(page, 'ArrowUp', '[data-logout]');
@@ -105,7 +102,7 @@ test.describe('side menu of a subscriber with films', () => {
   }) => {
     await openApp();
     await openDrawer(page);
-    await admin.post('/__admin/faults', { kind: 'status', route: '/autoauth', status: 404 });
+    await stopAutoSignIn(admin);
     await stepUntilFocused(page, 'ArrowUp', '[data-logout]');
     await holdKey(page, 'Enter');
     const dialog = page.getByRole('dialog', { name: 'Logout' });

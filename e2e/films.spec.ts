@@ -1,3 +1,6 @@
+import { addFault } from './manager-faults.ts';
+import { pageOrMobxErrors } from './observers.ts';
+import { expectChannelScreen } from './channel-list.ts';
 import { expect, test } from './fixtures.ts';
 import { holdsFocus, openFilmsFromSideMenu, widthOf } from './films-screen.ts';
 import { holdKey } from './remote.ts';
@@ -98,7 +101,7 @@ test('the rows: watching progress, no cards for banners, focus per row, details 
   await holdKey(page, 'Escape');
   await expect(page.getByText('Pressione "voltar" novamente para sair.')).toBeVisible();
   await expect(screen).toBeAttached();
-  expect(consoleLines.filter((line) => /^pageerror|\[MobX\]/.test(line))).toEqual([]);
+  expect(pageOrMobxErrors(consoleLines)).toEqual([]);
 });
 
 test('search: the grid, the same term again, a term without titles, and back to the categories', async ({
@@ -183,7 +186,7 @@ test('search: the grid, the same term again, a term without titles, and back to 
     screen.getByText('Não foram encontrados títulos referentes ao termo: "zzz"', { exact: true }),
   ).toBeVisible();
   expect(searches.length).toBeGreaterThan(before);
-  expect(consoleLines.filter((line) => /^pageerror|\[MobX\]/.test(line))).toEqual([]);
+  expect(pageOrMobxErrors(consoleLines)).toEqual([]);
 });
 
 test('a catalogue that comes back empty or fails keeps the app bar and the way to the side menu', async ({
@@ -193,7 +196,7 @@ test('a catalogue that comes back empty or fails keeps the app bar and the way t
   consoleLines,
 }) => {
   await openApp();
-  await expect(page.locator('[data-page="channels"]')).toBeAttached({ timeout: 20_000 });
+  await expectChannelScreen(page, 20_000);
   // From now on the catalogue call answers an empty list.
   await page.route('**/vod/categories/**', (route) => route.fulfill({ json: [] }));
   const screen = await openFilmsFromSideMenu(page);
@@ -203,7 +206,7 @@ test('a catalogue that comes back empty or fails keeps the app bar and the way t
 
   // A catalogue call that fails outright: the frame stays, and the menu still opens.
   await page.unroute('**/vod/categories/**');
-  await admin.post('/__admin/faults', { kind: 'fail', route: '/vod/categories/*' });
+  await addFault(admin, { kind: 'fail', route: '/vod/categories/*' });
   await holdKey(page, 'ArrowRight');
   await holdKey(page, 'ArrowLeft');
   await expect(screen.locator('[data-icon="menu"]')).toBeFocused();

@@ -1,5 +1,6 @@
 import { CHANNELS } from '../manager/src/channels.ts';
 import { guideFor } from '../manager/src/guide.ts';
+import { pageErrors } from './observers.ts';
 import { expectPlaying, openOnChannel } from './channel-list.ts';
 import { expect, test } from './fixtures.ts';
 import { holdKey } from './remote.ts';
@@ -103,5 +104,5 @@ test('ArrowDown on the first channel starts the last, ArrowUp on the last starts
   // The old players went with their screens.
   await expect(page.locator('video')).toHaveCount(1);
   await expect(page.locator('[data-page]')).toHaveCount(1);
-  expect(consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  expect(pageErrors(consoleLines)).toEqual([]);
 });

@@ -6,6 +6,7 @@
  */
 import type { Page } from '@playwright/test';
 import { openFilmsFromSideMenu } from './films-screen.ts';
+import { addFault, stopAutoSignIn } from './manager-faults.ts';
 import { expect, test, type Admin } from './fixtures.ts';
 import { loginScreen } from './login-screen.ts';
 import { holdKey } from './remote.ts';
@@ -44,7 +45,7 @@ async function expectNoMarkupRan(page: Page): Promise<void> {
  * that path answers it once, and the manager drops the fault when it has been used.
  */
 async function watchPath(admin: Admin, path: string): Promise<() => Promise<void>> {
-  await admin.post('/__admin/faults', { kind: 'status', status: 404, route: path, times: 1 });
+  await addFault(admin, { kind: 'status', status: 404, route: path, times: 1 });
   return () =>
     expect
       .poll(
@@ -150,7 +151,7 @@ test('a provider name holding markup shows as text among the suggestions', async
   admin,
 }) => {
   // Without the automatic sign-in the first start shows the login screen.
-  await admin.post('/__admin/faults', { kind: 'status', route: '/autoauth', status: 404 });
+  await stopAutoSignIn(admin);
   const name = markup('Provedor Hostil');
   await changeReplies(
     page,

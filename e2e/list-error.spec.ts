@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { addFault, refuseSignOut, stopAutoSignIn } from './manager-faults.ts';
 import { expectPlaying } from './channel-list.ts';
 import { loginScreen } from './login-screen.ts';
 import { expect, setChannelCount, test } from './manager-channels.ts';
@@ -59,7 +60,7 @@ test('a channel list that cannot be read shows the error view too', async ({
   openApp,
   admin,
 }) => {
-  await admin.post('/__admin/faults', { kind: 'malformed', route: '/channels' });
+  await addFault(admin, { kind: 'malformed', route: '/channels' });
   await openApp();
   await expect(button(page, 'Recarregar')).toBeFocused();
 });
@@ -74,13 +75,8 @@ test('"Voltar ao login" signs out even when the manager refuses, without asking'
   await setChannelCount(manager, request, 0);
   await openApp();
   await expect(button(page, 'Recarregar')).toBeFocused();
-  await admin.post('/__admin/faults', {
-    kind: 'status',
-    route: '/auth',
-    method: 'PUT',
-    status: 500,
-  });
-  await admin.post('/__admin/faults', { kind: 'status', route: '/autoauth', status: 404 });
+  await refuseSignOut(admin, 500);
+  await stopAutoSignIn(admin);
   await holdKey(page, 'ArrowRight');
   // Enter from the numeric keypad is not Select: nothing happens.
   await holdKey(page, 'NumpadEnter');

@@ -1,4 +1,5 @@
-import { expectPlaying } from './channel-list.ts';
+import { stopAutoSignIn } from './manager-faults.ts';
+import { expectChannelScreen, expectPlaying } from './channel-list.ts';
 import { expect, test } from './fixtures.ts';
 
 // The one journey whose .env writes the scheme: https://127.0.0.1:port.
@@ -17,13 +18,13 @@ test('with MANAGERURL written with https://, a first start and a restart reach t
     if (request.method() === 'POST') calls.push(request.url());
   });
   await openApp();
-  await expect(page.locator('[data-page="channels"]')).toBeAttached();
+  await expectChannelScreen(page);
   await expectPlaying(page);
 
   // The restart restores the stored session: no automatic sign-in to lean on.
-  await admin.post('/__admin/faults', { kind: 'status', route: '/autoauth', status: 404 });
+  await stopAutoSignIn(admin);
   await page.reload();
-  await expect(page.locator('[data-page="channels"]')).toBeAttached();
+  await expectChannelScreen(page);
   await expectPlaying(page);
   expect(new Set(calls)).toEqual(new Set([`${manager.baseUrl}/auth`]));
 });

@@ -1,3 +1,4 @@
+import { pageErrors } from './observers.ts';
 import { expectPlaying } from './channel-list.ts';
 import { expect, test } from './fixtures.ts';
 import { holdKey } from './remote.ts';
@@ -45,7 +46,7 @@ test('digits 0 and 7 tune to channel 7 five seconds after the last digit', async
   expect(
     consoleLines.some((line) => /^Number entry: \d+\.\d s since the last digit$/.test(line)),
   ).toBe(true);
-  expect(consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  expect(pageErrors(consoleLines)).toEqual([]);
 });
 
 test('a number no channel has closes the entry and the channel plays on', async ({

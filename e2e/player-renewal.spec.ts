@@ -1,3 +1,5 @@
+import { pageOrMobxErrors } from './observers.ts';
+import { expectChannelScreen } from './channel-list.ts';
 import { expect, test } from './fixtures.ts';
 import { holdsFocus, openFilmsFromSideMenu } from './films-screen.ts';
 import { holdKey } from './remote.ts';
@@ -25,7 +27,7 @@ test('a renewed token reopens the film where it was, with the new token in the a
   });
   // The automatic sign-in does not keep the token lifetime; the restored session does.
   await openApp();
-  await expect(page.locator('[data-page="channels"]')).toBeAttached({ timeout: 20_000 });
+  await expectChannelScreen(page, 20_000);
   await page.reload();
   const screen = await openFilmsFromSideMenu(page);
   const card = screen.locator('[data-row="watching"] [data-media-name="o-farol"]');
@@ -47,7 +49,7 @@ test('a renewed token reopens the film where it was, with the new token in the a
   await expect
     .poll(() => player.locator('video').evaluate((v) => (v as HTMLVideoElement).currentTime))
     .toBeGreaterThan(12);
-  expect(consoleLines.filter((line) => /^pageerror|\[MobX\]/.test(line))).toEqual([]);
+  expect(pageOrMobxErrors(consoleLines)).toEqual([]);
   expect(
     consoleLines.filter((line) => tokens.some((t) => t.length > 3 && line.includes(t))),
   ).toEqual([]);

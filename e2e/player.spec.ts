@@ -1,4 +1,6 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
+import { setSegments } from './manager-faults.ts';
+import { pageOrMobxErrors } from './observers.ts';
 import { expect, test } from './fixtures.ts';
 import { holdsFocus, openFilmsFromSideMenu } from './films-screen.ts';
 import { holdKey } from './remote.ts';
@@ -75,7 +77,7 @@ test('a film from the details screen plays from the beginning', async ({
   await expect(player).toHaveAttribute('data-media-name', name!);
   await expectPlayingPast(page, 0.5);
   expect(await playingAt(page)).toBeLessThan(8);
-  expect(consoleLines.filter((line) => /^pageerror|\[MobX\]/.test(line))).toEqual([]);
+  expect(pageOrMobxErrors(consoleLines)).toEqual([]);
 });
 
 test('from the watching row: starts at the stored position, ArrowRight skips 10 s, Select pauses and plays', async ({
@@ -114,7 +116,7 @@ test('from the watching row: starts at the stored position, ArrowRight skips 10 
   await holdKey(page, 'Escape');
   await expect(page.locator('[data-page="player"]')).toHaveCount(0);
   await expect(page.locator('video')).toHaveCount(0);
-  expect(consoleLines.filter((line) => /^pageerror|\[MobX\]/.test(line))).toEqual([]);
+  expect(pageOrMobxErrors(consoleLines)).toEqual([]);
 });
 
 test('the audio dialog switches the playing track; the subtitle dialog offers the subtitles and "Sem legendas"', async ({
@@ -183,7 +185,7 @@ test('the audio dialog switches the playing track; the subtitle dialog offers th
   await holdKey(page, 'ArrowDown');
   await holdKey(page, 'Enter');
   await expect.poll(showing).toBe(0);
-  expect(consoleLines.filter((line) => /^pageerror|\[MobX\]/.test(line))).toEqual([]);
+  expect(pageOrMobxErrors(consoleLines)).toEqual([]);
 });
 
 test('a stream that cannot be read shows the warning toast, and the film reopens by itself at its position', async ({
@@ -196,14 +198,14 @@ test('a stream that cannot be read shows the warning toast, and the film reopens
 }) => {
   await storePosition(request, manager.baseUrl, 'o-farol', 10);
   await openApp();
-  await admin.post('/__admin/segments', { mode: 'garbage' });
+  await setSegments(admin, 'garbage');
   await playFromWatchingRow(page, 'o-farol');
   const first = page.locator('[data-page="player"] [data-screen="player"]');
   await first.evaluate((element) => element.setAttribute('data-before-restart', ''));
   const toast = page.locator('[data-supervision-toast]');
   await expect(toast).toHaveText('Não foi possível recarregar.', { timeout: 20_000 });
   // The stream heals while the toast is up; nobody touches the remote.
-  await admin.post('/__admin/segments', { mode: 'ok' });
+  await setSegments(admin, 'ok');
   const reopened = page.locator('[data-screen="player"]:not([data-before-restart])');
   await expect(reopened).toBeAttached({ timeout: 15_000 });
   await expect(page.locator('[data-page="player"]')).toHaveCount(1);
@@ -215,5 +217,5 @@ test('a stream that cannot be read shows the warning toast, and the film reopens
   await holdKey(page, 'Escape');
   await expect(page.locator('[data-page="player"]')).toHaveCount(0);
   await expect(page.locator('[data-page="movies"]')).toBeVisible();
-  expect(consoleLines.filter((line) => /^pageerror|\[MobX\]/.test(line))).toEqual([]);
+  expect(pageOrMobxErrors(consoleLines)).toEqual([]);
 });

@@ -1,3 +1,5 @@
+import { addFault, stopAutoSignIn } from './manager-faults';
+import { expectChannelScreen } from './channel-list';
 import { expect, test } from './fixtures';
 
 test.use({ managerSetup: { autoAuth: true } });
@@ -10,15 +12,15 @@ test.describe('stored session', () => {
     consoleLines,
   }) => {
     await openApp();
-    await expect(page.locator('[data-page="channels"]')).toBeAttached();
+    await expectChannelScreen(page);
     // With the automatic sign-in gone, only the stored session can lead past the login screen.
-    await admin.post('/__admin/faults', { kind: 'status', route: '/autoauth', status: 404 });
+    await stopAutoSignIn(admin);
     const renewal = page.waitForRequest(
       (request) => request.method() === 'POST' && request.url().endsWith('/auth'),
     );
     await page.reload();
     expect(JSON.parse((await renewal).postData() ?? '{}')).toHaveProperty('token');
-    await expect(page.locator('[data-page="channels"]')).toBeAttached();
+    await expectChannelScreen(page);
     await expect(page.getByLabel('Usuário')).toHaveCount(0);
     expect(consoleLines.join('\n')).not.toMatch(/zelmo123|[?&]t=[A-Za-z0-9]/);
   });
@@ -30,10 +32,10 @@ test.describe('stored session', () => {
     consoleLines,
   }) => {
     await openApp();
-    await expect(page.locator('[data-page="channels"]')).toBeAttached();
-    await admin.post('/__admin/faults', { kind: 'status', route: '/autoauth', status: 404 });
+    await expectChannelScreen(page);
+    await stopAutoSignIn(admin);
     // Every catalogue request breaks off: the first query of the start fails.
-    await admin.post('/__admin/faults', { kind: 'fail', route: '/vod/categories/*' });
+    await addFault(admin, { kind: 'fail', route: '/vod/categories/*' });
     const renewals: string[] = [];
     page.on('request', (request) => {
       if (request.method() === 'POST' && request.url().endsWith('/auth'))
@@ -41,7 +43,7 @@ test.describe('stored session', () => {
     });
     consoleLines.length = 0;
     await page.reload();
-    await expect(page.locator('[data-page="channels"]')).toBeAttached({ timeout: 20_000 });
+    await expectChannelScreen(page, 20_000);
     await expect(page.getByLabel('Usuário')).toHaveCount(0);
     expect(consoleLines).toContain('Films offered: false');
     // One renewal: the stored session was restored once, not given up and checked again.

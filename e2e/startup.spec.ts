@@ -1,3 +1,4 @@
+import { addFault } from './manager-faults';
 import { expect, test } from './fixtures';
 
 test.describe('start-up', () => {
@@ -7,7 +8,7 @@ test.describe('start-up', () => {
     openApp,
   }) => {
     // Hold the automatic sign-in answer so the opening screen stays up long enough to be seen.
-    await admin.post('/__admin/faults', { kind: 'slow', route: '/autoauth', delayMs: 1500 });
+    await addFault(admin, { kind: 'slow', route: '/autoauth', delayMs: 1500 });
     await openApp();
     await expect(page).toHaveTitle('STB');
     await expect(page.getByRole('progressbar')).toBeVisible();
@@ -22,7 +23,7 @@ test.describe('start-up', () => {
     admin,
     openApp,
   }) => {
-    await admin.post('/__admin/faults', { kind: 'slow', route: '/autoauth', delayMs: 2500 });
+    await addFault(admin, { kind: 'slow', route: '/autoauth', delayMs: 2500 });
     await openApp();
     const opening = page.locator('[data-page="/"]');
     await expect(opening.getByRole('progressbar')).toBeVisible();
