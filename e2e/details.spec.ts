@@ -1,39 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 import { addFault } from './manager-faults.ts';
 import { expect, test } from './fixtures.ts';
-import { holdsFocus, openFilmsFromSideMenu } from './films-screen.ts';
+import { DEMO_EMAIL, filmPlayer, openDetails, selectTitle } from './films-screen.ts';
 import { holdKey } from './remote.ts';
 
 // The automatic sign-in is the "demo" subscriber: films, a confirmed email, "O Último Trem" bought.
 test.use({ managerSetup: { autoAuth: true } });
-
-const DEMO_EMAIL = 'demo@zelmo.test';
-
-/** On the films screen, from wherever the focus is: down to the row of `category`, along it to `name`, and Select. */
-async function selectTitle(page: Page, category: string, name: string): Promise<Locator> {
-  const screen = page.locator('[data-page="movies"]');
-  const row = screen.locator(`[data-category="${category}"]`);
-  for (let step = 0; step < 10 && !(await holdsFocus(row)); step++)
-    await holdKey(page, 'ArrowDown');
-  const card = row.locator(`[data-card][data-media-name="${name}"]`);
-  for (let step = 0; step < 10 && !(await holdsFocus(card)); step++)
-    await holdKey(page, 'ArrowRight');
-  await expect(card).toBeFocused();
-  await holdKey(page, 'Enter');
-  const details = page.locator('[data-page="details"] [data-screen="details"]');
-  await expect(details).toHaveAttribute('data-media-name', name);
-  return details;
-}
-
-/** From the channel screen: the films, then the details of `name`. */
-async function openDetails(page: Page, category: string, name: string): Promise<Locator> {
-  await openFilmsFromSideMenu(page);
-  return selectTitle(page, category, name);
-}
-
-function player(page: Page): Locator {
-  return page.locator('[data-page="player"] [data-screen="player"]');
-}
 
 /** Requests the page makes whose path starts with `prefix`. */
 function countRequests(page: Page, prefix: string): { readonly paths: string[] } {
@@ -72,12 +44,12 @@ test('a film not sold separately: poster, texts, "Assistir agora" without a boug
   await expect(details.locator('[data-action="buy"]')).toHaveCount(0);
 
   await holdKey(page, 'Enter');
-  await expect(player(page)).toHaveAttribute('data-media-name', 'aurora-boreal');
-  await expect(player(page)).toHaveAttribute('data-position', '0.0');
+  await expect(filmPlayer(page)).toHaveAttribute('data-media-name', 'aurora-boreal');
+  await expect(filmPlayer(page)).toHaveAttribute('data-position', '0.0');
   expect(checks.paths).toEqual([]);
   // Back from the player returns to the details.
   await holdKey(page, 'Escape');
-  await expect(player(page)).toHaveCount(0);
+  await expect(filmPlayer(page)).toHaveCount(0);
   await expect(watch).toBeFocused();
   expect(noPageErrors(consoleLines)).toEqual([]);
 });
@@ -95,8 +67,8 @@ test('a title sold separately and bought plays; one not bought offers "Comprar",
   await expect(watch).toHaveText('Assistir agora');
   await expect(watch).toBeFocused();
   await holdKey(page, 'Enter');
-  await expect(player(page)).toHaveAttribute('data-media-name', 'ultimo-trem');
-  await expect(player(page)).toHaveAttribute('data-position', '0.0');
+  await expect(filmPlayer(page)).toHaveAttribute('data-media-name', 'ultimo-trem');
+  await expect(filmPlayer(page)).toHaveAttribute('data-position', '0.0');
   await holdKey(page, 'Escape');
   await holdKey(page, 'Escape');
   await expect(details).toHaveCount(0);
@@ -123,7 +95,7 @@ test('a title sold separately and bought plays; one not bought offers "Comprar",
   const purchases = outbox.filter((message) => message.kind === 'purchase');
   expect(purchases).toHaveLength(1);
   expect(purchases[0]!.body).toContain('Cidade Perdida');
-  await expect(player(page)).toHaveCount(0);
+  await expect(filmPlayer(page)).toHaveCount(0);
 
   // The dialog closes on the release of Select, not on its press.
   await page.keyboard.down('Enter');
@@ -199,10 +171,10 @@ test('a series: seasons in document order, episodes in numeric order, an episode
   // Pressed and held, nothing starts; the release starts the episode.
   await page.keyboard.down('Enter');
   await page.waitForTimeout(300);
-  await expect(player(page)).toHaveCount(0);
+  await expect(filmPlayer(page)).toHaveCount(0);
   await page.keyboard.up('Enter');
-  await expect(player(page)).toHaveAttribute('data-media-name', 'horizonte-t2e10');
-  await expect(player(page)).toHaveAttribute('data-position', '0.0');
+  await expect(filmPlayer(page)).toHaveAttribute('data-media-name', 'horizonte-t2e10');
+  await expect(filmPlayer(page)).toHaveAttribute('data-position', '0.0');
   await holdKey(page, 'Escape');
   await expect(last).toBeFocused();
   expect(noPageErrors(consoleLines)).toEqual([]);

@@ -2,13 +2,18 @@ import { addFault } from './manager-faults.ts';
 import { pageOrMobxErrors } from './observers.ts';
 import { expectChannelScreen } from './channel-list.ts';
 import { expect, test } from './fixtures.ts';
-import { holdsFocus, openFilmsFromSideMenu, widthOf } from './films-screen.ts';
+import {
+  detailsScreen,
+  filmPlayer,
+  holdsFocus,
+  openFilmsFromSideMenu,
+  storeWatchedPosition,
+  widthOf,
+} from './films-screen.ts';
 import { holdKey } from './remote.ts';
 
 // The automatic sign-in is the "demo" subscriber: films, a confirmed email, one title started.
 test.use({ managerSetup: { autoAuth: true } });
-
-const DEMO_EMAIL = 'demo@zelmo.test';
 
 test('the rows: watching progress, no cards for banners, focus per row, details and the player', async ({
   page,
@@ -18,11 +23,7 @@ test('the rows: watching progress, no cards for banners, focus per row, details 
   consoleLines,
 }) => {
   // "O Farol" runs 60 s; a quarter watched draws the bar a quarter of 302 wide.
-  const stored = await request.put(
-    `${manager.baseUrl}/profile-vod/${encodeURIComponent(DEMO_EMAIL)}/1/vod/watching/o-farol`,
-    { data: { time: 15 }, ignoreHTTPSErrors: true },
-  );
-  expect(stored.status()).toBe(200);
+  await storeWatchedPosition(request, manager.baseUrl, 'o-farol', 15);
   await openApp();
   const screen = await openFilmsFromSideMenu(page);
 
@@ -67,7 +68,7 @@ test('the rows: watching progress, no cards for banners, focus per row, details 
 
   // Select on a poster: the details page of that title, over the films screen.
   await holdKey(page, 'Enter');
-  const details = page.locator('[data-page="details"] [data-screen="details"]');
+  const details = detailsScreen(page);
   await expect(details).toHaveAttribute('data-media-name', second!);
   await holdKey(page, 'Escape');
   await expect(details).toHaveCount(0);
@@ -77,7 +78,7 @@ test('the rows: watching progress, no cards for banners, focus per row, details 
   await holdKey(page, 'ArrowUp');
   await expect(farol).toBeFocused();
   await holdKey(page, 'Enter');
-  const player = page.locator('[data-page="player"] [data-screen="player"]');
+  const player = filmPlayer(page);
   await expect(player).toHaveAttribute('data-media-name', 'o-farol');
   await expect(player).toHaveAttribute('data-position', '15');
   await expect(page.locator('[data-page="details"]')).toHaveCount(0);

@@ -1,7 +1,13 @@
-import { pageOrMobxErrors } from './observers.ts';
+import { pageOrMobxErrors, tokensRequested } from './observers.ts';
 import { expectChannelScreen } from './channel-list.ts';
 import { expect, test } from './fixtures.ts';
-import { holdsFocus, openFilmsFromSideMenu } from './films-screen.ts';
+import {
+  filmPlayer,
+  filmPlayingAt,
+  holdsFocus,
+  openFilmsFromSideMenu,
+  storeWatchedPosition,
+} from './films-screen.ts';
 import { holdKey } from './remote.ts';
 
 // Tokens of 10 s are renewed every 2 s.
@@ -14,17 +20,8 @@ test('a renewed token reopens the film where it was, with the new token in the a
   openApp,
   consoleLines,
 }) => {
-  const stored = await request.put(
-    `${manager.baseUrl}/profile-vod/${encodeURIComponent('demo@zelmo.test')}/1/vod/watching/o-farol`,
-    { data: { time: 12 }, ignoreHTTPSErrors: true },
-  );
-  expect(stored.status()).toBe(200);
-  const tokens: string[] = [];
-  page.on('request', (r) => {
-    const url = new URL(r.url());
-    if (url.pathname === '/media/v/o-farol/a/playlist.m3u8')
-      tokens.push(url.searchParams.get('t') ?? '');
-  });
+  await storeWatchedPosition(request, manager.baseUrl, 'o-farol', 12);
+  const tokens = tokensRequested(page, '/media/v/o-farol/a/playlist.m3u8');
   // The automatic sign-in does not keep the token lifetime; the restored session does.
   await openApp();
   await expectChannelScreen(page, 20_000);
@@ -34,7 +31,7 @@ test('a renewed token reopens the film where it was, with the new token in the a
   await holdKey(page, 'ArrowDown');
   expect(await holdsFocus(card)).toBe(true);
   await holdKey(page, 'Enter');
-  const player = page.locator('[data-page="player"] [data-screen="player"]');
+  const player = filmPlayer(page);
   await expect(player).toHaveAttribute('data-position', '12');
 
   // Each renewal reopens the player: a new page at the position it had reached, with the new token.
@@ -46,9 +43,7 @@ test('a renewed token reopens the film where it was, with the new token in the a
   await expect(page.locator('[data-page="player"]')).toHaveCount(1);
   await expect(page.locator('[data-page="details"]')).toHaveCount(0);
   // The film goes on from there rather than from the beginning.
-  await expect
-    .poll(() => player.locator('video').evaluate((v) => (v as HTMLVideoElement).currentTime))
-    .toBeGreaterThan(12);
+  await expect.poll(() => filmPlayingAt(page)).toBeGreaterThan(12);
   expect(pageOrMobxErrors(consoleLines)).toEqual([]);
   expect(
     consoleLines.filter((line) => tokens.some((t) => t.length > 3 && line.includes(t))),

@@ -1,57 +1,21 @@
-import type { APIRequestContext, Page, Request } from '@playwright/test';
+import type { Request } from '@playwright/test';
 import { setSegments } from './manager-faults.ts';
 import { pageOrMobxErrors } from './observers.ts';
 import { expect, test } from './fixtures.ts';
-import { holdsFocus, openFilmsFromSideMenu } from './films-screen.ts';
+import {
+  expectFilmPlayingPast,
+  filmPlayer,
+  filmPlayingAt,
+  holdsFocus,
+  openFilmsFromSideMenu,
+  playFromWatchingRow,
+  storeWatchedPosition,
+} from './films-screen.ts';
 import { holdKey } from './remote.ts';
+import { WARNING_TEXT, warningToast } from './warning-toast.ts';
 
 // The automatic sign-in is the "demo" subscriber: films and a confirmed email.
 test.use({ managerSetup: { autoAuth: true } });
-
-const DEMO_EMAIL = 'demo@zelmo.test';
-
-/** The playing position of the player's video, in seconds. */
-function playingAt(page: Page): Promise<number> {
-  return page
-    .locator('[data-screen="player"] video')
-    .evaluate((v) => (v as HTMLVideoElement).currentTime);
-}
-
-/** Frames go on: the position passes `seconds` and keeps moving. */
-async function expectPlayingPast(page: Page, seconds: number): Promise<void> {
-  await expect.poll(() => playingAt(page), { timeout: 20_000 }).toBeGreaterThan(seconds);
-  const before = await playingAt(page);
-  await expect.poll(() => playingAt(page), { timeout: 10_000 }).toBeGreaterThan(before + 0.3);
-}
-
-/** Stores a watched position at the manager, as an earlier visit would have left it. */
-async function storePosition(
-  request: APIRequestContext,
-  baseUrl: string,
-  name: string,
-  seconds: number,
-): Promise<void> {
-  const stored = await request.put(
-    `${baseUrl}/profile-vod/${encodeURIComponent(DEMO_EMAIL)}/1/vod/watching/${name}`,
-    { data: { time: seconds }, ignoreHTTPSErrors: true },
-  );
-  expect(stored.status()).toBe(200);
-}
-
-/** From the films screen, the "watching" card of `name` opens the player at its stored position. */
-async function playFromWatchingRow(page: Page, name: string): Promise<void> {
-  const screen = await openFilmsFromSideMenu(page);
-  const card = screen.locator(
-    `[data-row="watching"] [data-card="watching"][data-media-name="${name}"]`,
-  );
-  await expect(card).toBeVisible();
-  await holdKey(page, 'ArrowDown');
-  for (let step = 0; step < 10 && !(await holdsFocus(card)); step++)
-    await holdKey(page, 'ArrowRight');
-  await expect(card).toBeFocused();
-  await holdKey(page, 'Enter');
-  await expect(page.locator('[data-page="player"] [data-screen="player"]')).toBeAttached();
-}
 
 test('a film from the details screen plays from the beginning', async ({
   page,
@@ -73,10 +37,10 @@ test('a film from the details screen plays from the beginning', async ({
     expect(await holdsFocus(play)).toBe(true);
   }).toPass({ timeout: 10_000 });
   await holdKey(page, 'Enter');
-  const player = page.locator('[data-page="player"] [data-screen="player"]');
+  const player = filmPlayer(page);
   await expect(player).toHaveAttribute('data-media-name', name!);
-  await expectPlayingPast(page, 0.5);
-  expect(await playingAt(page)).toBeLessThan(8);
+  await expectFilmPlayingPast(page, 0.5);
+  expect(await filmPlayingAt(page)).toBeLessThan(8);
   expect(pageOrMobxErrors(consoleLines)).toEqual([]);
 });
 
@@ -87,28 +51,28 @@ test('from the watching row: starts at the stored position, ArrowRight skips 10 
   openApp,
   consoleLines,
 }) => {
-  await storePosition(request, manager.baseUrl, 'o-farol', 20);
+  await storeWatchedPosition(request, manager.baseUrl, 'o-farol', 20);
   await openApp();
   await playFromWatchingRow(page, 'o-farol');
   await expect(page.locator('[data-screen="player"]')).toHaveAttribute('data-position', '20');
-  await expectPlayingPast(page, 20);
-  expect(await playingAt(page)).toBeLessThan(28);
+  await expectFilmPlayingPast(page, 20);
+  expect(await filmPlayingAt(page)).toBeLessThan(28);
 
-  const before = await playingAt(page);
+  const before = await filmPlayingAt(page);
   await holdKey(page, 'ArrowRight');
   await expect(page.locator('[data-player-controls]')).toBeVisible();
-  await expect.poll(() => playingAt(page)).toBeGreaterThanOrEqual(before + 10);
-  expect(await playingAt(page)).toBeLessThan(before + 13);
-  await expectPlayingPast(page, before + 10);
+  await expect.poll(() => filmPlayingAt(page)).toBeGreaterThanOrEqual(before + 10);
+  expect(await filmPlayingAt(page)).toBeLessThan(before + 13);
+  await expectFilmPlayingPast(page, before + 10);
 
   // Select pauses; the position stands still; Select again plays on.
   await holdKey(page, 'Enter');
   await expect(page.locator('[data-player-controls]')).toHaveAttribute('data-playing', 'false');
-  const paused = await playingAt(page);
+  const paused = await filmPlayingAt(page);
   await page.waitForTimeout(700);
-  expect(await playingAt(page)).toBe(paused);
+  expect(await filmPlayingAt(page)).toBe(paused);
   await holdKey(page, 'Enter');
-  await expectPlayingPast(page, paused);
+  await expectFilmPlayingPast(page, paused);
   // The controls go by themselves.
   await expect(page.locator('[data-player-controls]')).toHaveCount(0, { timeout: 8000 });
 
@@ -126,7 +90,7 @@ test('the audio dialog switches the playing track; the subtitle dialog offers th
   openApp,
   consoleLines,
 }) => {
-  await storePosition(request, manager.baseUrl, 'aurora-boreal', 5);
+  await storeWatchedPosition(request, manager.baseUrl, 'aurora-boreal', 5);
   await openApp();
   const audioLoads: string[] = [];
   page.on('request', (r: Request) => {
@@ -134,7 +98,7 @@ test('the audio dialog switches the playing track; the subtitle dialog offers th
     if (/stream_(pt|en)/.test(path)) audioLoads.push(path);
   });
   await playFromWatchingRow(page, 'aurora-boreal');
-  await expectPlayingPast(page, 5);
+  await expectFilmPlayingPast(page, 5);
 
   await holdKey(page, 'ArrowUp');
   const audio = page.getByRole('dialog', { name: 'Áudio' });
@@ -154,7 +118,7 @@ test('the audio dialog switches the playing track; the subtitle dialog offers th
   await expect
     .poll(() => audioLoads.slice(loadsBefore).some((p) => p.includes('stream_en')))
     .toBe(true);
-  await expectPlayingPast(page, await playingAt(page));
+  await expectFilmPlayingPast(page, await filmPlayingAt(page));
   // Opened again, the dialog focuses the track now playing.
   await holdKey(page, 'ArrowUp');
   await expect(audio.locator('[data-track-entry="English"]')).toBeFocused();
@@ -196,14 +160,14 @@ test('a stream that cannot be read shows the warning toast, and the film reopens
   openApp,
   consoleLines,
 }) => {
-  await storePosition(request, manager.baseUrl, 'o-farol', 10);
+  await storeWatchedPosition(request, manager.baseUrl, 'o-farol', 10);
   await openApp();
   await setSegments(admin, 'garbage');
   await playFromWatchingRow(page, 'o-farol');
-  const first = page.locator('[data-page="player"] [data-screen="player"]');
+  const first = filmPlayer(page);
   await first.evaluate((element) => element.setAttribute('data-before-restart', ''));
-  const toast = page.locator('[data-supervision-toast]');
-  await expect(toast).toHaveText('Não foi possível recarregar.', { timeout: 20_000 });
+  const toast = warningToast(page);
+  await expect(toast).toHaveText(WARNING_TEXT, { timeout: 20_000 });
   // The stream heals while the toast is up; nobody touches the remote.
   await setSegments(admin, 'ok');
   const reopened = page.locator('[data-screen="player"]:not([data-before-restart])');
@@ -211,7 +175,7 @@ test('a stream that cannot be read shows the warning toast, and the film reopens
   await expect(page.locator('[data-page="player"]')).toHaveCount(1);
   // No progress came before the failure: the new player starts where the first one was to start.
   await expect(reopened).toHaveAttribute('data-position', '10.0');
-  await expectPlayingPast(page, 10);
+  await expectFilmPlayingPast(page, 10);
   await expect(toast).toHaveCount(0);
   // Back still leads to the films screen under it.
   await holdKey(page, 'Escape');
