@@ -1,21 +1,15 @@
 import { addFault } from './manager-faults.ts';
-import { pageErrors } from './observers.ts';
+import { naturalWidthOf, pageErrors, recordRequests } from './observers.ts';
 import { expect, test } from './fixtures.ts';
-import { expectPlaying, openOnChannel } from './channel-list.ts';
+import { channelPlayer, expectPlaying, openOnChannel, openPlaying } from './channel-list.ts';
 import { holdKey, holdKeys } from './remote.ts';
 
 // The automatic sign-in leads straight to the channel screen of the first channel.
 test.use({ managerSetup: { autoAuth: true } });
 
 test('the first channel plays and carries the token in its address', async ({ page, openApp }) => {
-  const playlists: URL[] = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.pathname.endsWith('/playlist.m3u8')) playlists.push(url);
-  });
-  await openApp();
-  await expect(page.locator('[data-channel-player="tv-aurora"]')).toBeVisible();
-  await expectPlaying(page);
+  const playlists = recordRequests(page, (url) => url.pathname.endsWith('/playlist.m3u8'));
+  await openPlaying(page, openApp);
   const address = playlists[0]!;
   expect(address.pathname).toBe('/media/n/tv-aurora/a/playlist.m3u8');
   expect(address.searchParams.get('ch')).toBe('tv-aurora');
@@ -29,9 +23,7 @@ test('an audio-only channel shows its poster', async ({ page, openApp }) => {
   await openApp();
   const poster = page.locator('[data-channel-poster] img');
   await expect(poster).toHaveAttribute('src', /\/images\/posters\/radio-sol\.jpg$/);
-  await expect
-    .poll(() => poster.evaluate((img: HTMLImageElement) => img.naturalWidth))
-    .toBeGreaterThan(0);
+  await expect.poll(() => naturalWidthOf(poster)).toBeGreaterThan(0);
   await expect(poster).toBeVisible();
   await expectPlaying(page);
   await expect(poster).toBeVisible();
@@ -76,7 +68,7 @@ test('a locked channel asks for the parental password and plays after the right 
   for (let i = 0; i < 4; i++) await page.keyboard.press('Backspace');
   await page.keyboard.type(manager.parentalCode);
   await page.keyboard.press('Enter');
-  await expect(page.locator('[data-channel-player="cine-noite"]')).toBeVisible();
+  await expect(channelPlayer(page, 'cine-noite')).toBeVisible();
   await expectPlaying(page);
   expect(pageErrors(consoleLines)).toEqual([]);
 });
@@ -95,7 +87,7 @@ test('the held Select that unlocks a channel does not also open the side menu', 
   await holdKeys(page, manager.parentalCode);
   // Pressed on the lock page, which it replaces; released over the unlocked picture.
   await holdKey(page, 'Enter');
-  await expect(page.locator('[data-channel-player="cine-noite"]')).toBeVisible();
+  await expect(channelPlayer(page, 'cine-noite')).toBeVisible();
   await expectPlaying(page);
   await expect(page.locator('[data-drawer]')).toHaveCount(0);
   // The next Select is the viewer's own, and opens it.
@@ -108,7 +100,7 @@ test('Back asks for a second press, and the second within 2 s closes the applica
   openApp,
 }) => {
   await openApp();
-  await expect(page.locator('[data-channel-player="tv-aurora"]')).toBeVisible();
+  await expect(channelPlayer(page, 'tv-aurora')).toBeVisible();
   // A digit opens number entry over the picture; Back closes it and the screen stays.
   await page.keyboard.press('Digit5');
   await expect(page.locator('[data-page="numbers"]')).toHaveCount(1);
@@ -135,18 +127,18 @@ test('Back on a locked first channel goes to the first channel that is not locke
   await openApp();
   await expect(page.locator('[data-lock-page]')).toBeVisible();
   await page.keyboard.press('Escape');
-  await expect(page.locator('[data-channel-player="kids-fun"]')).toBeVisible();
+  await expect(channelPlayer(page, 'kids-fun')).toBeVisible();
   await expectPlaying(page);
   await expect(page.locator('[data-screen="channels"]')).toHaveCount(1);
   // The shown channel was stored as the last one: the next start reopens it.
   await page.reload();
-  await expect(page.locator('[data-channel-player="kids-fun"]')).toBeVisible();
+  await expect(channelPlayer(page, 'kids-fun')).toBeVisible();
   expect(pageErrors(consoleLines)).toEqual([]);
 });
 
 test('Back that closes the side menu counts as the first press', async ({ page, openApp }) => {
   await openApp();
-  await expect(page.locator('[data-channel-player="tv-aurora"]')).toBeVisible();
+  await expect(channelPlayer(page, 'tv-aurora')).toBeVisible();
   await page.waitForTimeout(2100);
   await page.keyboard.press('Enter');
   await expect(page.locator('[data-drawer]')).toBeVisible();

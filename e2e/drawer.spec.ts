@@ -1,6 +1,6 @@
 import { refuseSignOut, stopAutoSignIn } from './manager-faults.ts';
-import { pageErrors } from './observers.ts';
-import { expectPlaying } from './channel-list.ts';
+import { naturalWidthOf, pageErrors } from './observers.ts';
+import { channelPlayer, expectPlaying } from './channel-list.ts';
 import { loginScreen } from './login-screen.ts';
 import { expect, setChannelCount, test } from './manager-channels.ts';
 import { holdKey } from './remote.ts';
@@ -23,7 +23,7 @@ test.describe('side menu of a subscriber with films', () => {
     await expect(current).toContainText('4 - TV Aurora');
     const logo = current.locator('img');
     await expect(logo).toHaveAttribute('src', /\/images\/logos\/tv-aurora\.png_30_30$/);
-    await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(30);
+    await expect.poll(() => naturalWidthOf(logo)).toBe(30);
     // The channel without a logo has no card; the films entry is there.
     await expect(drawer(page).locator('[data-channel-column]')).toHaveJSProperty(
       'offsetHeight',
@@ -36,7 +36,7 @@ test.describe('side menu of a subscriber with films', () => {
     await holdKey(page, 'ArrowDown');
     await expect(card(page, 'canal-rio')).toBeFocused();
     await holdKey(page, 'Enter');
-    await expect(page.locator('[data-channel-player="canal-rio"]')).toBeVisible();
+    await expect(channelPlayer(page, 'canal-rio')).toBeVisible();
     await expect(drawer(page)).toHaveCount(0);
     await expectPlaying(page);
     expect(pageErrors(consoleLines)).toEqual([]);
@@ -51,7 +51,7 @@ test.describe('side menu of a subscriber with films', () => {
     await expect(card(page, 'tv-aurora')).toBeFocused();
     await holdKey(page, 'Enter');
     await expect(drawer(page)).toHaveCount(0);
-    await expect(page.locator('[data-channel-player="tv-aurora"]')).toBeVisible();
+    await expect(channelPlayer(page, 'tv-aurora')).toBeVisible();
 
     await openDrawer(page);
     await stepUntilFocused(page, 'ArrowDown', '[data-channel-card="docs-mundo"]');
@@ -92,7 +92,7 @@ test.describe('side menu of a subscriber with films', () => {
     await expect(page.locator('[data-logout]')).toBeFocused();
     // The stored session is intact: a restart goes straight back to the channels.
     await page.reload();
-    await expect(page.locator('[data-channel-player]')).toBeVisible({ timeout: 20_000 });
+    await expect(channelPlayer(page)).toBeVisible({ timeout: 20_000 });
   });
 
   test('logout accepted returns to the login screen with nothing stored', async ({

@@ -1,7 +1,7 @@
 import { CHANNELS } from '../manager/src/channels.ts';
 import { guideFor } from '../manager/src/guide.ts';
 import { pageErrors } from './observers.ts';
-import { expectPlaying, openOnChannel } from './channel-list.ts';
+import { channelPlayer, expectPlaying, openOnChannel } from './channel-list.ts';
 import { expect, test } from './fixtures.ts';
 import { holdKey } from './remote.ts';
 
@@ -89,16 +89,16 @@ test('ArrowDown on the first channel starts the last, ArrowUp on the last starts
 }) => {
   await openApp();
   const banner = page.locator('[data-epg-banner]');
-  await expect(page.locator('[data-channel-player="tv-aurora"]')).toBeVisible();
+  await expect(channelPlayer(page, 'tv-aurora')).toBeVisible();
   await expect(banner).toBeVisible();
 
   await holdKey(page, 'ArrowDown');
-  await expect(page.locator('[data-channel-player="docs-mundo"]')).toBeVisible();
+  await expect(channelPlayer(page, 'docs-mundo')).toBeVisible();
   await expect(banner.locator('[data-epg-channel]')).toHaveText('1 - Docs Mundo');
   await expectPlaying(page);
 
   await holdKey(page, 'ArrowUp');
-  await expect(page.locator('[data-channel-player="tv-aurora"]')).toBeVisible();
+  await expect(channelPlayer(page, 'tv-aurora')).toBeVisible();
   await expect(banner.locator('[data-epg-now]')).toHaveText(currentLine('tv-aurora'));
   await expectPlaying(page);
   // The old players went with their screens.

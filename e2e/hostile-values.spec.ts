@@ -9,6 +9,7 @@ import { openFilmsFromSideMenu } from './films-screen.ts';
 import { addFault, stopAutoSignIn } from './manager-faults.ts';
 import { expect, test, type Admin } from './fixtures.ts';
 import { loginScreen } from './login-screen.ts';
+import { recordRequests } from './observers.ts';
 import { holdKey } from './remote.ts';
 
 /** Markup that would leave an element and a flag behind if the page ran it as HTML. */
@@ -97,11 +98,7 @@ test.describe('signed in', () => {
           at === 0 ? { ...channel, uid: HOSTILE_ID } : channel,
         ),
     );
-    const streams: URL[] = [];
-    page.on('request', (request) => {
-      const url = new URL(request.url());
-      if (url.pathname.endsWith('/playlist.m3u8')) streams.push(url);
-    });
+    const streams = recordRequests(page, (url) => url.pathname.endsWith('/playlist.m3u8'));
     const guideSeen = await watchPath(admin, `/channels/${ENCODED_ID}/guide`);
     const streamSeen = await watchPath(admin, `/media/n/${ENCODED_ID}/a/playlist.m3u8`);
     await openApp();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { addFault, refuseSignOut, stopAutoSignIn } from './manager-faults.ts';
-import { expectPlaying } from './channel-list.ts';
+import { channelPlayer, expectPlaying } from './channel-list.ts';
 import { loginScreen } from './login-screen.ts';
 import { expect, setChannelCount, test } from './manager-channels.ts';
 import { holdKey } from './remote.ts';
@@ -51,7 +51,7 @@ test('an empty channel list shows the error view; "Recarregar" asks again and pl
 
   await setChannelCount(manager, request, 12);
   await holdKey(page, 'Enter');
-  await expect(page.locator('[data-channel-player="tv-aurora"]')).toBeVisible();
+  await expect(channelPlayer(page, 'tv-aurora')).toBeVisible();
   await expectPlaying(page);
 });
 

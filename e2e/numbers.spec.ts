@@ -1,5 +1,5 @@
 import { pageErrors } from './observers.ts';
-import { expectPlaying } from './channel-list.ts';
+import { channelPlayer, expectPlaying } from './channel-list.ts';
 import { expect, test } from './fixtures.ts';
 import { holdKey } from './remote.ts';
 
@@ -11,7 +11,7 @@ test('digits 0 and 7 tune to channel 7 five seconds after the last digit', async
   consoleLines,
 }) => {
   await openApp();
-  await expect(page.locator('[data-channel-player="tv-aurora"]')).toBeVisible();
+  await expect(channelPlayer(page, 'tv-aurora')).toBeVisible();
   await expect(page.locator('[data-epg-banner]')).toBeVisible();
 
   await holdKey(page, 'Digit0');
@@ -33,11 +33,11 @@ test('digits 0 and 7 tune to channel 7 five seconds after the last digit', async
   await expect(box).toHaveText('07');
   const lastDigit = Date.now();
   // The live picture and its banner stay visible under the entry.
-  await expect(page.locator('[data-channel-player="tv-aurora"]')).toBeVisible();
+  await expect(channelPlayer(page, 'tv-aurora')).toBeVisible();
   await expect(page.locator('[data-epg-banner]')).toBeVisible();
 
   // Channel 7 of the manager is Esporte Mais.
-  await expect(page.locator('[data-channel-player="esporte-mais"]')).toBeVisible({
+  await expect(channelPlayer(page, 'esporte-mais')).toBeVisible({
     timeout: 10_000,
   });
   expect(Date.now() - lastDigit).toBeGreaterThanOrEqual(4000);
@@ -59,7 +59,7 @@ test('a number no channel has closes the entry and the channel plays on', async 
   await holdKey(page, 'Digit6');
   await expect(page.locator('[data-number-box]')).toHaveText('66');
   await expect(page.locator('[data-page="numbers"]')).toHaveCount(0, { timeout: 10_000 });
-  await expect(page.locator('[data-channel-player="tv-aurora"]')).toBeVisible();
+  await expect(channelPlayer(page, 'tv-aurora')).toBeVisible();
   await expectPlaying(page);
   // The channel screen takes digits again.
   await holdKey(page, 'Digit5');
