@@ -5,7 +5,7 @@
  */
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useTune } from '../application/screenRoutes';
 import type { ChannelsList } from '../models/ChannelsList';
 import type { User } from '../models/User';
@@ -30,19 +30,24 @@ export function NavDrawer({ channels, user, currentChannel }: NavDrawerProps): R
     () => new NavDrawerState({ channels, user, currentChannel }, navigator, tune),
   );
   useEffect(() => () => state.dispose(), [state]);
+  // Stable: bound once, not again at every render (each binding measures the list).
+  const bindList = useCallback(
+    (element: HTMLDivElement | null) => {
+      state.list = element;
+      // The column is in place already (children bind first): measure what shows.
+      state.measureScreen();
+      element?.addEventListener('scroll', state.measureScreen, { passive: true });
+      return () => {
+        element?.removeEventListener('scroll', state.measureScreen);
+        state.list = null;
+      };
+    },
+    [state],
+  );
   return (
     <div
       data-drawer-list=""
-      ref={(element) => {
-        state.list = element;
-        // The column is in place already (children bind first): measure what shows.
-        state.measureScreen();
-        element?.addEventListener('scroll', state.measureScreen, { passive: true });
-        return () => {
-          element?.removeEventListener('scroll', state.measureScreen);
-          state.list = null;
-        };
-      }}
+      ref={bindList}
       style={{ height: '100%', overflowY: 'auto', overflowX: 'hidden' }}
     >
       <DrawerHeader state={state} navigator={navigator} />
@@ -68,17 +73,20 @@ const _isolate1 = observer(function ChannelColumn({
 }: {
   readonly state: NavDrawerState;
 }): ReactNode {
+  // Stable: a new callback at every render would bind again and measure the list
+  // (a forced layout) at every focus move.
+  const bindColumn = useCallback(
+    (element: HTMLDivElement | null) => {
+      state.column = element;
+      state.measureScreen();
+      return () => {
+        state.column = null;
+      };
+    },
+    [state],
+  );
   return (
-    <div
-      data-channel-column=""
-      ref={(element) => {
-        state.column = element;
-        state.measureScreen();
-        return () => {
-          state.column = null;
-        };
-      }}
-    >
+    <div data-channel-column="" ref={bindColumn}>
       {/* One flat list of children: a card keeps its element when the runs around it change. */}
       {state.cardRuns.get().flatMap((run) =>
         run.kind === 'space'
