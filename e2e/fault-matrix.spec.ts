@@ -26,7 +26,7 @@ import {
 } from './manager-faults.ts';
 import { tokensRequested } from './observers.ts';
 import { holdKey } from './remote.ts';
-import { WARNING_TEXT, warningToast } from './warning-toast.ts';
+import { expectWarningToast, warningToast } from './warning-toast.ts';
 
 // The automatic sign-in leads straight to the channel screen of the first channel.
 test.use({ managerSetup: { autoAuth: true } });
@@ -85,8 +85,7 @@ test.describe('broken segments', () => {
       await openPlaying(page, openApp);
       await markPlayer(page);
       await breakSegments(admin);
-      const toast = warningToast(page);
-      await expect(toast).toHaveText(WARNING_TEXT, { timeout: 40_000 });
+      const toast = await expectWarningToast(page, 40_000);
       await expectNotBlank(page);
       await clearFaults(admin);
       await expectRestarted(page);
@@ -169,8 +168,7 @@ test('offline for 10 s: the toast shows and goes, no restart while offline, and 
   await openPlaying(page, openApp);
   await markPlayer(page);
   await context.setOffline(true);
-  const toast = warningToast(page);
-  await expect(toast).toHaveText(WARNING_TEXT);
+  const toast = await expectWarningToast(page);
   await page.waitForTimeout(10_000);
   await expect(toast).toHaveCount(0);
   await expect(restartedPlayer(page)).toHaveCount(0);

@@ -12,7 +12,7 @@ import {
   storeWatchedPosition,
 } from './films-screen.ts';
 import { holdKey } from './remote.ts';
-import { WARNING_TEXT, warningToast } from './warning-toast.ts';
+import { expectWarningToast } from './warning-toast.ts';
 
 // The automatic sign-in is the "demo" subscriber: films and a confirmed email.
 test.use({ managerSetup: { autoAuth: true } });
@@ -22,8 +22,7 @@ test('a film from the details screen plays from the beginning', async ({
   openApp,
   consoleLines,
 }) => {
-  await openApp();
-  const screen = await openFilmsFromSideMenu(page);
+  const screen = await openFilmsFromSideMenu(await openApp());
   const films = screen.locator('[data-category="Filmes"] [data-card="poster"]');
   for (let step = 0; step < 4 && !(await holdsFocus(films.first())); step++)
     await holdKey(page, 'ArrowDown');
@@ -52,8 +51,7 @@ test('from the watching row: starts at the stored position, ArrowRight skips 10 
   consoleLines,
 }) => {
   await storeWatchedPosition(request, manager.baseUrl, 'o-farol', 20);
-  await openApp();
-  await playFromWatchingRow(page, 'o-farol');
+  await playFromWatchingRow(await openApp(), 'o-farol');
   await expect(page.locator('[data-screen="player"]')).toHaveAttribute('data-position', '20');
   await expectFilmPlayingPast(page, 20);
   expect(await filmPlayingAt(page)).toBeLessThan(28);
@@ -166,8 +164,7 @@ test('a stream that cannot be read shows the warning toast, and the film reopens
   await playFromWatchingRow(page, 'o-farol');
   const first = filmPlayer(page);
   await first.evaluate((element) => element.setAttribute('data-before-restart', ''));
-  const toast = warningToast(page);
-  await expect(toast).toHaveText(WARNING_TEXT, { timeout: 20_000 });
+  const toast = await expectWarningToast(page, 20_000);
   // The stream heals while the toast is up; nobody touches the remote.
   await setSegments(admin, 'ok');
   const reopened = page.locator('[data-screen="player"]:not([data-before-restart])');

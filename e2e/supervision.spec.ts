@@ -3,7 +3,7 @@ import { expectRestarted, markPlayer, openPlaying, restartedPlayer } from './cha
 import { setSegments } from './manager-faults.ts';
 import { pageErrors } from './observers.ts';
 import { holdKey } from './remote.ts';
-import { WARNING_TEXT, warningToast } from './warning-toast.ts';
+import { expectWarningToast } from './warning-toast.ts';
 
 // The automatic sign-in leads straight to the channel screen of the first channel.
 test.use({ managerSetup: { autoAuth: true } });
@@ -18,8 +18,7 @@ test('broken segments show the warning toast, and the channel restarts by itself
   await markPlayer(page);
 
   await setSegments(admin, 'garbage');
-  const toast = warningToast(page);
-  await expect(toast).toHaveText(WARNING_TEXT, { timeout: 30_000 });
+  const toast = await expectWarningToast(page, 30_000);
   // The stream heals while the toast is up; nobody touches the remote.
   await setSegments(admin, 'ok');
   await expectRestarted(page);
@@ -37,8 +36,7 @@ test('a lost connection shows the toast with inert keys, and its return reopens 
   await markPlayer(page);
 
   await context.setOffline(true);
-  const toast = warningToast(page);
-  await expect(toast).toHaveText(WARNING_TEXT);
+  const toast = await expectWarningToast(page);
   await expect(toast.locator('[data-toast-keys]')).toBeFocused();
   // Offline, Select on the toast neither reloads nor opens the side menu.
   await holdKey(page, 'Enter');
