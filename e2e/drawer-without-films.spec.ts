@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { loginScreen, PASSWORD } from './login-screen.ts';
-import { expect, setChannelCount, test } from './manager-channels.ts';
+import { expect, test } from './manager-channels.ts';
 import { holdKey } from './remote.ts';
 import { card, openDrawer } from './side-menu.ts';
 
@@ -18,8 +18,7 @@ test('the side menu shows neither the films entry nor the logout icon', async ({
   page,
   openApp,
 }) => {
-  await openApp();
-  await signInWithoutFilms(page);
+  await signInWithoutFilms(await openApp());
   await openDrawer(page);
   await expect(card(page, 'tv-aurora')).toBeFocused();
   await expect(page.locator('[data-movies-entry]')).toHaveCount(0);
@@ -31,12 +30,10 @@ test('the side menu shows neither the films entry nor the logout icon', async ({
 test('the error view offers two ways on: ArrowRight from "Voltar ao login" reaches nothing', async ({
   page,
   openApp,
-  manager,
-  request,
+  setChannels,
 }) => {
-  await setChannelCount(manager, request, 0);
-  await openApp();
-  await signInWithoutFilms(page);
+  await setChannels(0);
+  await signInWithoutFilms(await openApp());
   const view = page.locator('[data-list-error]');
   await expect(view.getByRole('button')).toHaveText(['Recarregar', 'Voltar ao login']);
   await expect(view.getByRole('button', { name: 'Recarregar' })).toBeFocused();

@@ -1,8 +1,8 @@
 import { refuseSignOut, stopAutoSignIn } from './manager-faults.ts';
 import { naturalWidthOf, pageErrors } from './observers.ts';
 import { channelPlayer, expectPlaying } from './channel-list.ts';
-import { loginScreen } from './login-screen.ts';
-import { expect, setChannelCount, test } from './manager-channels.ts';
+import { expectSignedOut, signOutAnswer } from './login-screen.ts';
+import { expect, test } from './manager-channels.ts';
 import { holdKey } from './remote.ts';
 import { card, drawer, openDrawer, stepUntilFocused } from './side-menu.ts';
 
@@ -15,8 +15,7 @@ test.describe('side menu of a subscriber with films', () => {
     openApp,
     consoleLines,
   }) => {
-    await openApp();
-    await openDrawer(page);
+    await openDrawer(await openApp());
     const current = card(page, 'tv-aurora');
     await expect(current).toBeFocused();
     await expect(current).toHaveAttribute('data-current-channel', '');
@@ -46,8 +45,7 @@ test.describe('side menu of a subscriber with films', () => {
     page,
     openApp,
   }) => {
-    await openApp();
-    await openDrawer(page);
+    await openDrawer(await openApp());
     await expect(card(page, 'tv-aurora')).toBeFocused();
     await holdKey(page, 'Enter');
     await expect(drawer(page)).toHaveCount(0);
@@ -69,16 +67,13 @@ test.describe('side menu of a subscriber with films', () => {
     admin,
   }) => {
     await refuseSignOut(admin, 401);
-    await openApp();
-    await openDrawer(page);
+    await openDrawer(await openApp());
     await stepUntilFocused(page, 'ArrowUp', '[data-logout]');
     await holdKey(page, 'Enter');
     const dialog = page.getByRole('dialog', { name: 'Logout' });
     await expect(dialog).toContainText('Deseja realizar o logout?');
     await expect(dialog.getByRole('button', { name: 'Cancelar' })).toBeFocused();
-    const refused = page.waitForResponse(
-      (response) => response.request().method() === 'PUT' && response.url().endsWith('/auth'),
-    );
+    const refused = signOutAnswer(page);
     await holdKey(page, 'ArrowRight');
     await expect(dialog.getByRole('button', { name: 'Sim' })).toBeFocused();
     await holdKey(page, 'Enter');
@@ -100,32 +95,23 @@ test.describe('side menu of a subscriber with films', () => {
     openApp,
     admin,
   }) => {
-    await openApp();
-    await openDrawer(page);
+    await openDrawer(await openApp());
     await stopAutoSignIn(admin);
     await stepUntilFocused(page, 'ArrowUp', '[data-logout]');
     await holdKey(page, 'Enter');
-    const dialog = page.getByRole('dialog', { name: 'Logout' });
+    await expect(page.getByRole('dialog', { name: 'Logout' })).toBeVisible();
     await holdKey(page, 'ArrowRight');
     await holdKey(page, 'Enter');
-    await loginScreen(page).opened();
-    await expect(dialog).toHaveCount(0);
-    await expect(page.locator('[data-page]')).toHaveCount(1);
-    expect(await page.evaluate(() => localStorage.length)).toBe(0);
-    // storage.db has no user any more: a restart (without automatic sign-in) asks again.
-    await page.reload();
-    await loginScreen(page).opened();
+    await expectSignedOut(page);
   });
 
   test('a thousand channels: the current card has the focus and only cards near the screen load logos', async ({
     page,
     openApp,
-    manager,
-    request,
+    setChannels,
   }) => {
-    await setChannelCount(manager, request, 1000);
-    await openApp();
-    await openDrawer(page);
+    await setChannels(1000);
+    await openDrawer(await openApp());
     // Room for every card with a logo; only those near the screen or the focus are built.
     await expect(drawer(page).locator('[data-channel-column]')).toHaveJSProperty(
       'offsetHeight',

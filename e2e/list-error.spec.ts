@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { addFault, refuseSignOut, stopAutoSignIn } from './manager-faults.ts';
 import { channelPlayer, expectPlaying } from './channel-list.ts';
-import { loginScreen } from './login-screen.ts';
-import { expect, setChannelCount, test } from './manager-channels.ts';
+import { expectSignedOut, signOutAnswer } from './login-screen.ts';
+import { expect, test } from './manager-channels.ts';
 import { holdKey } from './remote.ts';
 
 // The automatic sign-in leads straight to the channel screen as "demo", who has films.
@@ -14,10 +14,9 @@ const button = (page: Page, name: string) =>
 test('an empty channel list shows the error view; "Recarregar" asks again and plays once channels are back', async ({
   page,
   openApp,
-  manager,
-  request,
+  setChannels,
 }) => {
-  await setChannelCount(manager, request, 0);
+  await setChannels(0);
   await openApp();
   const view = page.locator('[data-list-error]');
   await expect(view).toContainText('Ooops, aconteceu algo errado...');
@@ -49,7 +48,7 @@ test('an empty channel list shows the error view; "Recarregar" asks again and pl
   await asked;
   await expect(button(page, 'Recarregar')).toBeFocused();
 
-  await setChannelCount(manager, request, 12);
+  await setChannels(12);
   await holdKey(page, 'Enter');
   await expect(channelPlayer(page, 'tv-aurora')).toBeVisible();
   await expectPlaying(page);
@@ -68,11 +67,10 @@ test('a channel list that cannot be read shows the error view too', async ({
 test('"Voltar ao login" signs out even when the manager refuses, without asking', async ({
   page,
   openApp,
-  manager,
-  request,
+  setChannels,
   admin,
 }) => {
-  await setChannelCount(manager, request, 0);
+  await setChannels(0);
   await openApp();
   await expect(button(page, 'Recarregar')).toBeFocused();
   await refuseSignOut(admin, 500);
@@ -82,25 +80,18 @@ test('"Voltar ao login" signs out even when the manager refuses, without asking'
   await holdKey(page, 'NumpadEnter');
   await page.waitForTimeout(300);
   await expect(button(page, 'Voltar ao login')).toBeFocused();
-  const refused = page.waitForResponse(
-    (response) => response.request().method() === 'PUT' && response.url().endsWith('/auth'),
-  );
+  const refused = signOutAnswer(page);
   await holdKey(page, 'Enter');
   expect((await refused).status()).toBe(500);
-  await loginScreen(page).opened();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-  expect(await page.evaluate(() => localStorage.length)).toBe(0);
-  await page.reload();
-  await loginScreen(page).opened();
+  await expectSignedOut(page);
 });
 
 test('"Ir para filmes" opens the films of a confirmed subscriber', async ({
   page,
   openApp,
-  manager,
-  request,
+  setChannels,
 }) => {
-  await setChannelCount(manager, request, 0);
+  await setChannels(0);
   await openApp();
   await expect(button(page, 'Recarregar')).toBeFocused();
   await holdKey(page, 'ArrowRight');

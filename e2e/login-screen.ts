@@ -1,5 +1,5 @@
 /** The login screen as the journeys drive it: its fields, and remote keys held the way a remote holds them. */
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page, type Response } from '@playwright/test';
 import { naturalWidthOf } from './observers.ts';
 import { holdKey } from './remote.ts';
 
@@ -102,4 +102,25 @@ export async function recordPages(page: Page): Promise<string[]> {
     }).observe(document, { childList: true, subtree: true });
   });
   return seen;
+}
+
+/** The answer to the sign-out call (PUT /auth) the page sends next. */
+export function signOutAnswer(page: Page): Promise<Response> {
+  return page.waitForResponse(
+    (response) => response.request().method() === 'PUT' && response.url().endsWith('/auth'),
+  );
+}
+
+/**
+ * Signed out: the login screen alone, no dialog over it, nothing in
+ * localStorage; and storage.db has no user any more, so a restart (without
+ * automatic sign-in) asks again.
+ */
+export async function expectSignedOut(page: Page): Promise<void> {
+  await loginScreen(page).opened();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.locator('[data-page]')).toHaveCount(1);
+  expect(await page.evaluate(() => localStorage.length)).toBe(0);
+  await page.reload();
+  await loginScreen(page).opened();
 }
