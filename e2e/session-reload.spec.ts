@@ -5,16 +5,13 @@ import { expect, test } from './fixtures';
 test.use({ managerSetup: { autoAuth: true } });
 
 test.describe('stored session', () => {
-  test('survives a page reload through storage.db', async ({
-    page,
-    admin,
-    openApp,
-    consoleLines,
-  }) => {
-    await openApp();
-    await expectChannelScreen(page);
-    // With the automatic sign-in gone, only the stored session can lead past the login screen.
+  // Signed in once; with the automatic sign-in gone, only the stored session can lead past the login screen.
+  test.beforeEach(async ({ openApp, admin }) => {
+    await expectChannelScreen(await openApp());
     await stopAutoSignIn(admin);
+  });
+
+  test('survives a page reload through storage.db', async ({ page, consoleLines }) => {
     const renewal = page.waitForRequest(
       (request) => request.method() === 'POST' && request.url().endsWith('/auth'),
     );
@@ -28,12 +25,8 @@ test.describe('stored session', () => {
   test('opens the channels without films when the catalogue cannot be read', async ({
     page,
     admin,
-    openApp,
     consoleLines,
   }) => {
-    await openApp();
-    await expectChannelScreen(page);
-    await stopAutoSignIn(admin);
     // Every catalogue request breaks off: the first query of the start fails.
     await addFault(admin, { kind: 'fail', route: '/vod/categories/*' });
     const renewals: string[] = [];
