@@ -47,8 +47,7 @@ test('a wrong address is refused; a valid one is sent, and 3 s later live televi
   openApp,
   consoleLines,
 }) => {
-  await openApp();
-  await openConfirmation(page);
+  await openConfirmation(await openApp());
   const screen = page.locator('[data-screen="confirm-email"]');
   await expect(screen.getByText('Confirmação de Email', { exact: true })).toBeVisible();
   const back = screen.getByRole('button', { name: 'Voltar' });
@@ -111,8 +110,7 @@ test('a refused request gives the red toast with the address and still returns; 
   admin,
   openApp,
 }) => {
-  await openApp();
-  await openConfirmation(page);
+  await openConfirmation(await openApp());
   await addFault(admin, {
     kind: 'status',
     route: '/email/confirmation',

@@ -27,8 +27,7 @@ test('a film not sold separately: poster, texts, "Assistir agora" without a boug
   consoleLines,
 }) => {
   const checks = countRequests(page, '/accounts/tvod/');
-  await openApp();
-  const details = await openDetails(page, 'Filmes', 'aurora-boreal');
+  const details = await openDetails(await openApp(), 'Filmes', 'aurora-boreal');
   await expect(details.locator('[data-details-title]')).toHaveText('Aurora Boreal');
   await expect(details.locator('[data-details-line]')).toHaveText('2021 • Aventura');
   await expect(details.locator('[data-details-synopsis]')).toHaveText(
@@ -127,8 +126,7 @@ test('a series: seasons in document order, episodes in numeric order, an episode
   openApp,
   consoleLines,
 }) => {
-  await openApp();
-  const details = await openDetails(page, 'Séries', 'serie-horizonte');
+  const details = await openDetails(await openApp(), 'Séries', 'serie-horizonte');
   await expect(details.locator('[data-details-view="series"]')).toBeVisible();
   await expect(details.locator('[data-details-title]')).toHaveText('Horizonte');
   await expect(details.locator('[data-details-line]')).toHaveText('2024 • Série');
@@ -188,8 +186,7 @@ test('the back arrow: its look, a fetch at each focus change that keeps the view
 }) => {
   const fetches = countRequests(page, '/app/metadata/');
   const checks = countRequests(page, '/accounts/tvod/');
-  await openApp();
-  const details = await openDetails(page, 'Para alugar', 'cidade-perdida');
+  const details = await openDetails(await openApp(), 'Para alugar', 'cidade-perdida');
   const buy = details.locator('[data-action="buy"]');
   await expect(buy).toBeFocused();
   expect(fetches.paths).toEqual(['/app/metadata/cidade-perdida']);

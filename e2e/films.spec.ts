@@ -24,8 +24,7 @@ test('the rows: watching progress, no cards for banners, focus per row, details 
 }) => {
   // "O Farol" runs 60 s; a quarter watched draws the bar a quarter of 302 wide.
   await storeWatchedPosition(request, manager.baseUrl, 'o-farol', 15);
-  await openApp();
-  const screen = await openFilmsFromSideMenu(page);
+  const screen = await openFilmsFromSideMenu(await openApp());
 
   const menu = screen.locator('[data-icon="menu"]');
   await expect(menu).toBeFocused();
@@ -111,8 +110,7 @@ test('search: the grid, the same term again, a term without titles, and back to 
   openApp,
   consoleLines,
 }) => {
-  await openApp();
-  const screen = await openFilmsFromSideMenu(page);
+  const screen = await openFilmsFromSideMenu(await openApp());
   const searchIcon = screen.locator('[data-icon="search"]');
   const input = screen.getByPlaceholder('Digite o nome do filme ...');
   const closeIcon = screen.locator('[data-icon="close-search"]');
@@ -231,8 +229,7 @@ test('a row of several hundred titles: the focus travels along it and only cards
         row.vods = Array.from({ length: 300 }, (_, i) => row.vods[i % row.vods.length]!);
     await route.fulfill({ response: reply, json: rows });
   });
-  await openApp();
-  const screen = await openFilmsFromSideMenu(page);
+  const screen = await openFilmsFromSideMenu(await openApp());
   const cards = screen.locator('[data-category="Filmes"] [data-card="poster"]');
   await expect(cards).toHaveCount(300);
   await holdKey(page, 'ArrowDown');

@@ -131,8 +131,7 @@ test.describe('signed in', () => {
         })),
     );
     const pictureSeen = await watchPath(admin, `/images/${ENCODED_ID}_thumbnail.png*`);
-    await openApp();
-    const screen = await openFilmsFromSideMenu(page);
+    const screen = await openFilmsFromSideMenu(await openApp());
     await expect(
       screen.locator('[data-row="watching"] [data-card="watching"]').first(),
     ).toContainText(title);
@@ -155,8 +154,7 @@ test('a provider name holding markup shows as text among the suggestions', async
     (path) => path === '/providers',
     (providers) => [...(providers as unknown[]), { name, edge: 'hostil.example:8443' }],
   );
-  await openApp();
-  const login = loginScreen(page);
+  const login = loginScreen(await openApp());
   await login.opened();
   await login.press('Enter');
   await login.typeInto(login.search, 'hostil');

@@ -8,8 +8,7 @@ test.describe('login screen without a provider directory', () => {
     page,
     openApp,
   }) => {
-    await openApp();
-    const login = loginScreen(page);
+    const login = loginScreen(await openApp());
     await login.opened();
     await expect(login.user).toBeFocused();
     await expect(page.getByLabel('Nome do provedor')).toHaveCount(0);

@@ -13,8 +13,7 @@ test.describe('login screen', () => {
     openApp,
     consoleLines,
   }) => {
-    await openApp();
-    const login = loginScreen(page);
+    const login = loginScreen(await openApp());
     await login.opened();
     await expect(login.provider).toBeFocused();
     // The .env names the manager without a scheme; the logo's address has it.
@@ -72,8 +71,7 @@ test.describe('login screen', () => {
     manager,
     openApp,
   }) => {
-    await openApp();
-    const login = loginScreen(page);
+    const login = loginScreen(await openApp());
     await login.opened();
     const host = new URL(manager.baseUrl).host;
     await expect(login.provider).toHaveValue(host);
@@ -174,11 +172,9 @@ test.describe('login screen', () => {
   });
 
   test('a short search text and ArrowDown close the panel and return to the user name field', async ({
-    page,
     openApp,
   }) => {
-    await openApp();
-    const login = loginScreen(page);
+    const login = loginScreen(await openApp());
     await login.opened();
     await login.press('Enter');
     await login.typeInto(login.search, 'ab');
@@ -210,8 +206,7 @@ test.describe('login screen', () => {
         intercepted.push(route.request().url());
         return intercept(route);
       });
-      await openApp();
-      const login = loginScreen(page);
+      const login = loginScreen(await openApp());
       await login.opened();
       await login.press('ArrowDown');
       await login.signIn(username, PASSWORD);
@@ -228,8 +223,7 @@ test.describe('login screen', () => {
     openApp,
     consoleLines,
   }) => {
-    await openApp();
-    const login = loginScreen(page);
+    const login = loginScreen(await openApp());
     await login.opened();
     await expect(login.provider).toBeFocused();
     await login.press('Enter');
@@ -287,8 +281,7 @@ test.describe('login screen', () => {
       await held;
       await route.fulfill({ json: directory });
     });
-    await openApp();
-    const login = loginScreen(page);
+    const login = loginScreen(await openApp());
     await login.opened();
     await login.press('Enter');
     await expect(login.resultBox.getByRole('progressbar')).toBeVisible();
@@ -336,8 +329,7 @@ test.describe('login screen', () => {
     page,
     openApp,
   }) => {
-    await openApp();
-    const login = loginScreen(page);
+    const login = loginScreen(await openApp());
     await login.opened();
     // Layout units: offsets are taken before the stage's scaling. The form's provider
     // field keeps its place under the open panel, so the space between it and the
