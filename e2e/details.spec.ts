@@ -7,6 +7,11 @@ import { holdKey } from './remote.ts';
 // The automatic sign-in is the "demo" subscriber: films, a confirmed email, "O Último Trem" bought.
 test.use({ managerSetup: { autoAuth: true } });
 
+// Every journey here ends without an uncaught error, a MobX warning or an unhandled rejection.
+test.afterEach(({ consoleLines }) => {
+  expect(noPageErrors(consoleLines)).toEqual([]);
+});
+
 /** Requests the page makes whose path starts with `prefix`. */
 function countRequests(page: Page, prefix: string): { readonly paths: string[] } {
   const seen = { paths: [] as string[] };
@@ -24,7 +29,6 @@ test('a film not sold separately: poster, texts, "Assistir agora" without a boug
   page,
   manager,
   openApp,
-  consoleLines,
 }) => {
   const checks = countRequests(page, '/accounts/tvod/');
   const details = await openDetails(await openApp(), 'Filmes', 'aurora-boreal');
@@ -50,14 +54,12 @@ test('a film not sold separately: poster, texts, "Assistir agora" without a boug
   await holdKey(page, 'Escape');
   await expect(filmPlayer(page)).toHaveCount(0);
   await expect(watch).toBeFocused();
-  expect(noPageErrors(consoleLines)).toEqual([]);
 });
 
 test('a title sold separately and bought plays; one not bought offers "Comprar", which emails the instructions or reports an error', async ({
   page,
   admin,
   openApp,
-  consoleLines,
 }) => {
   await openApp();
   // Bought: the bought check answers yes and the button plays.
@@ -117,14 +119,12 @@ test('a title sold separately and bought plays; one not bought offers "Comprar",
   await expect(error).toHaveCount(0);
   await expect(details).toBeAttached();
   await expect(buy).toBeFocused();
-  expect(noPageErrors(consoleLines)).toEqual([]);
 });
 
 test('a series: seasons in document order, episodes in numeric order, an episode starts at 0.0 on the release of Select', async ({
   page,
   manager,
   openApp,
-  consoleLines,
 }) => {
   const details = await openDetails(await openApp(), 'Séries', 'serie-horizonte');
   await expect(details.locator('[data-details-view="series"]')).toBeVisible();
@@ -175,14 +175,12 @@ test('a series: seasons in document order, episodes in numeric order, an episode
   await expect(filmPlayer(page)).toHaveAttribute('data-position', '0.0');
   await holdKey(page, 'Escape');
   await expect(last).toBeFocused();
-  expect(noPageErrors(consoleLines)).toEqual([]);
 });
 
 test('the back arrow: its look, a fetch at each focus change that keeps the view, and Select or Menu released returns to the films', async ({
   page,
   admin,
   openApp,
-  consoleLines,
 }) => {
   const fetches = countRequests(page, '/app/metadata/');
   const checks = countRequests(page, '/accounts/tvod/');
@@ -232,5 +230,4 @@ test('the back arrow: its look, a fetch at each focus change that keeps the view
   await holdKey(page, 'ContextMenu');
   await expect(details).toHaveCount(0);
   await expect(films).toBeVisible();
-  expect(noPageErrors(consoleLines)).toEqual([]);
 });

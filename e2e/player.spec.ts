@@ -1,4 +1,4 @@
-import type { Request } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 import { setSegments } from './manager-faults.ts';
 import { pageOrMobxErrors } from './observers.ts';
 import { expect, test } from './fixtures.ts';
@@ -17,11 +17,27 @@ import { expectWarningToast } from './warning-toast.ts';
 // The automatic sign-in is the "demo" subscriber: films and a confirmed email.
 test.use({ managerSetup: { autoAuth: true } });
 
-test('a film from the details screen plays from the beginning', async ({
-  page,
-  openApp,
-  consoleLines,
-}) => {
+// Every journey here ends without an uncaught error or a MobX warning.
+test.afterEach(({ consoleLines }) => {
+  expect(pageOrMobxErrors(consoleLines)).toEqual([]);
+});
+
+/** On the playing film, `key` opens the track dialog `name`, whose entries show `texts`. */
+async function openTrackDialog(
+  page: Page,
+  key: string,
+  name: string,
+  texts: string[],
+): Promise<{ dialog: Locator; entries: Locator }> {
+  await holdKey(page, key);
+  const dialog = page.getByRole('dialog', { name });
+  await expect(dialog).toBeVisible();
+  const entries = dialog.locator('[data-track-entry]');
+  await expect(entries).toHaveText(texts);
+  return { dialog, entries };
+}
+
+test('a film from the details screen plays from the beginning', async ({ page, openApp }) => {
   const screen = await openFilmsFromSideMenu(await openApp());
   const films = screen.locator('[data-category="Filmes"] [data-card="poster"]');
   for (let step = 0; step < 4 && !(await holdsFocus(films.first())); step++)
@@ -40,7 +56,6 @@ test('a film from the details screen plays from the beginning', async ({
   await expect(player).toHaveAttribute('data-media-name', name!);
   await expectFilmPlayingPast(page, 0.5);
   expect(await filmPlayingAt(page)).toBeLessThan(8);
-  expect(pageOrMobxErrors(consoleLines)).toEqual([]);
 });
 
 test('from the watching row: starts at the stored position, ArrowRight skips 10 s, Select pauses and plays', async ({
@@ -48,7 +63,6 @@ test('from the watching row: starts at the stored position, ArrowRight skips 10 
   manager,
   request,
   openApp,
-  consoleLines,
 }) => {
   await storeWatchedPosition(request, manager.baseUrl, 'o-farol', 20);
   await playFromWatchingRow(await openApp(), 'o-farol');
@@ -78,7 +92,6 @@ test('from the watching row: starts at the stored position, ArrowRight skips 10 
   await holdKey(page, 'Escape');
   await expect(page.locator('[data-page="player"]')).toHaveCount(0);
   await expect(page.locator('video')).toHaveCount(0);
-  expect(pageOrMobxErrors(consoleLines)).toEqual([]);
 });
 
 test('the audio dialog switches the playing track; the subtitle dialog offers the subtitles and "Sem legendas"', async ({
@@ -86,7 +99,6 @@ test('the audio dialog switches the playing track; the subtitle dialog offers th
   manager,
   request,
   openApp,
-  consoleLines,
 }) => {
   await storeWatchedPosition(request, manager.baseUrl, 'aurora-boreal', 5);
   await openApp();
@@ -98,11 +110,10 @@ test('the audio dialog switches the playing track; the subtitle dialog offers th
   await playFromWatchingRow(page, 'aurora-boreal');
   await expectFilmPlayingPast(page, 5);
 
-  await holdKey(page, 'ArrowUp');
-  const audio = page.getByRole('dialog', { name: 'Áudio' });
-  await expect(audio).toBeVisible();
-  const entries = audio.locator('[data-track-entry]');
-  await expect(entries).toHaveText(['Português', 'English']);
+  const { dialog: audio, entries } = await openTrackDialog(page, 'ArrowUp', 'Áudio', [
+    'Português',
+    'English',
+  ]);
   // The playing track has the focus and the accent colour.
   await expect(entries.nth(0)).toBeFocused();
   await expect(entries.nth(0)).toHaveCSS('color', 'rgb(68, 138, 255)');
@@ -124,11 +135,12 @@ test('the audio dialog switches the playing track; the subtitle dialog offers th
   await expect(audio).toHaveCount(0);
   await expect(page.locator('[data-screen="player"]')).toBeAttached();
 
-  await holdKey(page, 'ArrowDown');
-  const subtitles = page.getByRole('dialog', { name: 'Legendas' });
-  await expect(subtitles).toBeVisible();
-  const sources = subtitles.locator('[data-track-entry]');
-  await expect(sources).toHaveText(['Português', 'Sem legendas']);
+  const { dialog: subtitles, entries: sources } = await openTrackDialog(
+    page,
+    'ArrowDown',
+    'Legendas',
+    ['Português', 'Sem legendas'],
+  );
   // No subtitles show at first: "Sem legendas" is the selected source.
   await expect(sources.nth(1)).toBeFocused();
   await holdKey(page, 'ArrowUp');
@@ -147,7 +159,6 @@ test('the audio dialog switches the playing track; the subtitle dialog offers th
   await holdKey(page, 'ArrowDown');
   await holdKey(page, 'Enter');
   await expect.poll(showing).toBe(0);
-  expect(pageOrMobxErrors(consoleLines)).toEqual([]);
 });
 
 test('a stream that cannot be read shows the warning toast, and the film reopens by itself at its position', async ({
@@ -156,7 +167,6 @@ test('a stream that cannot be read shows the warning toast, and the film reopens
   request,
   admin,
   openApp,
-  consoleLines,
 }) => {
   await storeWatchedPosition(request, manager.baseUrl, 'o-farol', 10);
   await openApp();
@@ -178,5 +188,4 @@ test('a stream that cannot be read shows the warning toast, and the film reopens
   await holdKey(page, 'Escape');
   await expect(page.locator('[data-page="player"]')).toHaveCount(0);
   await expect(page.locator('[data-page="movies"]')).toBeVisible();
-  expect(pageOrMobxErrors(consoleLines)).toEqual([]);
 });

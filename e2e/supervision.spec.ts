@@ -8,11 +8,15 @@ import { expectWarningToast } from './warning-toast.ts';
 // The automatic sign-in leads straight to the channel screen of the first channel.
 test.use({ managerSetup: { autoAuth: true } });
 
+// Every journey here ends without an uncaught error.
+test.afterEach(({ consoleLines }) => {
+  expect(pageErrors(consoleLines)).toEqual([]);
+});
+
 test('broken segments show the warning toast, and the channel restarts by itself', async ({
   page,
   openApp,
   admin,
-  consoleLines,
 }) => {
   await openPlaying(page, openApp);
   await markPlayer(page);
@@ -23,7 +27,6 @@ test('broken segments show the warning toast, and the channel restarts by itself
   await setSegments(admin, 'ok');
   await expectRestarted(page);
   await expect(toast).toHaveCount(0);
-  expect(pageErrors(consoleLines)).toEqual([]);
 });
 
 test('a lost connection shows the toast with inert keys, and its return reopens the channel', async ({
@@ -54,5 +57,4 @@ test('a lost connection shows the toast with inert keys, and its return reopens 
 
   await context.setOffline(false);
   await expectRestarted(page);
-  expect(pageErrors(consoleLines)).toEqual([]);
 });
