@@ -3,7 +3,7 @@
  * Focus-change reports follow the DOM's own order (`focusout` before `focusin`),
  * so the loss of the old node is always reported before the gain of the new one.
  */
-import { action, makeObservable, observable } from 'mobx';
+import { observable, runInAction } from 'mobx';
 import { log } from '../platform/log';
 import type { RemoteKeyEvent } from './keys';
 
@@ -49,8 +49,6 @@ export function scopeOf(element: Element): Element | null {
 }
 
 export class FocusNode {
-  /** True while this node's element, or an element inside it, has the focus. */
-  hasFocus = false;
   readonly label: string;
   skipTraversal: boolean;
   arrowMovement: boolean;
@@ -61,6 +59,9 @@ export class FocusNode {
   private readonly keyHandlers = new Set<KeyHandler>();
   private readonly focusListeners = new Set<FocusChangeListener>();
   private releaseElement: (() => void) | null = null;
+  // One observable box rather than makeObservable: nodes are made by the dozen
+  // when a list mounts, and annotating each instance costs far more.
+  private readonly focusBox = observable.box(false, { deep: false });
 
   constructor(options: FocusNodeOptions = {}) {
     this.label = options.label ?? 'FocusNode';
@@ -69,7 +70,11 @@ export class FocusNode {
     this.arrowMovement = options.arrowMovement ?? true;
     if (options.onKey) this.keyHandlers.add(options.onKey);
     if (options.onFocusChange) this.focusListeners.add(options.onFocusChange);
-    makeObservable<FocusNode, 'setHasFocus'>(this, { hasFocus: observable, setHasFocus: action });
+  }
+
+  /** True while this node's element, or an element inside it, has the focus (observable). */
+  get hasFocus(): boolean {
+    return this.focusBox.get();
   }
 
   /** The bound element, or null while the node is not bound. */
@@ -187,15 +192,18 @@ export class FocusNode {
     return scope !== null && scope !== active && scope.contains(active);
   }
 
+  /** Sets the focus state and reports it, in one action. */
   private setHasFocus(value: boolean, notify = true): void {
-    this.hasFocus = value;
-    if (!notify) return;
-    for (const listener of [...this.focusListeners]) {
-      try {
-        listener(value, this);
-      } catch (error) {
-        log(`Focus listener of ${this.label} failed:`, error);
+    runInAction(() => {
+      this.focusBox.set(value);
+      if (!notify) return;
+      for (const listener of [...this.focusListeners]) {
+        try {
+          listener(value, this);
+        } catch (error) {
+          log(`Focus listener of ${this.label} failed:`, error);
+        }
       }
-    }
+    });
   }
 }
