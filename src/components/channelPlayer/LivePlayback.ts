@@ -3,19 +3,17 @@
  * to it, the reaction to stream failures, and the supervision it starts.
  * One instance per shown player; `dispose` releases all of it.
  */
-import { GlobalConfig } from '../../application/GlobalConfig';
 import type { ChannelsList } from '../../models/ChannelsList';
 import { log } from '../../platform/log';
-import {
-  prefetchLiveStarts,
-  VideoController,
-  VideoError,
-  type VideoSource,
-} from '../../platform/video';
+import { prefetchLiveStarts, VideoController, type VideoSource } from '../../platform/video';
 import type { FocusNode, PageToaster } from '../../toolkit';
 import { Messages, showLiveStreamError, type PlayerPlace } from '../Messages';
 import { LIVE_CONFIG, liveSource } from './liveSource';
-import { askFreshTokenIfRefused } from '../messages/refusedToken';
+import {
+  onPlayingFailure,
+  onSetupFailure,
+  type StreamFailureReaction,
+} from '../messages/streamFailures';
 
 export interface LivePlaybackOptions {
   readonly uid: string;
@@ -45,6 +43,12 @@ export class LivePlayback {
   playerSource: VideoSource | undefined;
   errorToastShown = false;
   private disposed = false;
+  private readonly failures: StreamFailureReaction = {
+    isGone: () => this.disposed,
+    isErrorToastShown: () => this.errorToastShown,
+    askFreshToken: () => this.options.onAccessRefused?.(),
+    showStreamError: () => this._showToastStreamError(),
+  };
   /** Ends a pending stream-error restart when the player goes. */
   private readonly lifetime = new AbortController();
   private stopListening: (() => void) | undefined;
@@ -82,9 +86,7 @@ export class LivePlayback {
     this.playerSource = this._sourceFor(url, live);
     const controller = new VideoController(LIVE_CONFIG);
     this.stopListening = controller.addEventListener((event) => {
-      if (event.type !== 'exception') return;
-      this.renewIfRefused(event.error);
-      if (!this.errorToastShown && !GlobalConfig.offline) this._showToastStreamError();
+      if (event.type === 'exception') onPlayingFailure(event.error, this.failures);
     });
     return controller;
   }
@@ -106,19 +108,8 @@ export class LivePlayback {
         Messages.restartCount = 0;
         this.options.toaster.removeAll();
       },
-      (error: unknown) => {
-        // Other failures mean the source was replaced or the player went: nothing to report.
-        // A toast already shown has its restart pending; a second one would restart twice.
-        if (this.disposed) return;
-        this.renewIfRefused(error);
-        if (this.errorToastShown) return;
-        if (error instanceof VideoError) this._showToastStreamError();
-      },
+      (error: unknown) => onSetupFailure(error, this.failures),
     );
-  }
-
-  private renewIfRefused(error: unknown): void {
-    if (!this.disposed) askFreshTokenIfRefused(error, this.options.onAccessRefused);
   }
 
   private _showToastStreamError(): void {

@@ -3,10 +3,9 @@
  * progress handler, the stream-error reaction, the skips and the supervision
  * it starts. One instance per shown player; `dispose` releases all of it.
  */
-import { GlobalConfig } from '../../application/GlobalConfig';
 import type { User } from '../../models/User';
 import { log } from '../../platform/log';
-import { VideoError, type VideoConfig, type VideoController } from '../../platform/video';
+import type { VideoConfig, VideoController } from '../../platform/video';
 import type { MoviesRepository } from '../../repository/MoviesRepository';
 import type { UserchangeStore } from '../../store/UserchangeStore';
 import type { FocusNode, PageToaster } from '../../toolkit';
@@ -20,7 +19,11 @@ import {
   NO_SUBTITLES,
   startPositionMs,
 } from './movieSource';
-import { askFreshTokenIfRefused } from '../messages/refusedToken';
+import {
+  onPlayingFailure,
+  onSetupFailure,
+  type StreamFailureReaction,
+} from '../messages/streamFailures';
 
 /** What the movie player uses of the video controller. */
 export type MovieController = Pick<
@@ -69,6 +72,12 @@ export class MoviePlayback<C extends MovieController = MovieController> {
   readonly progress: MovieProgress;
   errorToastShown = false;
   private disposed = false;
+  private readonly failures: StreamFailureReaction = {
+    isGone: () => this.disposed,
+    isErrorToastShown: () => this.errorToastShown,
+    askFreshToken: () => this.options.onAccessRefused?.(),
+    showStreamError: () => this._showToastStreamError(),
+  };
   /** The player's lifetime: ends a pending restart and the save's further attempts. */
   private readonly lifetime = new AbortController();
   private readonly stopListening: () => void;
@@ -97,8 +106,7 @@ export class MoviePlayback<C extends MovieController = MovieController> {
         this.progress.onProgress(event.position);
         this.controls.refresh();
       } else {
-        this.renewIfRefused(event.error);
-        if (!this.errorToastShown && !GlobalConfig.offline) this._showToastStreamError();
+        onPlayingFailure(event.error, this.failures);
       }
     });
     controller.addSubtitleSource({ name: NO_SUBTITLES });
@@ -186,18 +194,8 @@ export class MoviePlayback<C extends MovieController = MovieController> {
         Messages.restartCount = 0;
         this.options.toaster.removeAll();
       },
-      (error: unknown) => {
-        // Other failures mean the player went before the stream was ready: nothing to report.
-        if (this.disposed) return;
-        this.renewIfRefused(error);
-        if (this.errorToastShown) return;
-        if (error instanceof VideoError) this._showToastStreamError();
-      },
+      (error: unknown) => onSetupFailure(error, this.failures),
     );
-  }
-
-  private renewIfRefused(error: unknown): void {
-    if (!this.disposed) askFreshTokenIfRefused(error, this.options.onAccessRefused);
   }
 
   private _showToastStreamError(): void {
