@@ -1,20 +1,37 @@
 import { defineConfig } from 'vitest/config';
-import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { chromiumPath, chromiumArgs } from './scripts/chromium.ts';
 
 // One config for the build, the dev server and both test projects.
+// React's API, Preact's runtime: the views and mobx-react-lite are written
+// against React, and preact/compat runs them in a tenth of react-dom's bytes
+// with native events (no root listeners on every key).
+const preactForReact = {
+  'react-dom/client': 'preact/compat/client',
+  'react-dom': 'preact/compat',
+  'react/jsx-runtime': 'preact/jsx-runtime',
+  'react/jsx-dev-runtime': 'preact/jsx-runtime',
+  react: 'preact/compat',
+};
+
 export default defineConfig({
-  plugins: [react()],
+  resolve: {
+    alias: Object.entries(preactForReact).map(([find, replacement]) => ({
+      find: new RegExp(`^${find}$`),
+      replacement,
+    })),
+  },
   // sqlite-wasm loads its .wasm relative to its own module; pre-bundling breaks that.
   optimizeDeps: {
     exclude: ['@sqlite.org/sqlite-wasm'],
-    // Bundled up front: a re-bundle in the middle of a browser test run would load React twice.
+    // Bundled up front: a re-bundle in the middle of a browser test run would load the view library twice.
     include: [
-      'react',
-      'react-dom/client',
-      'react/jsx-runtime',
-      'react/jsx-dev-runtime',
+      'preact',
+      'preact/compat',
+      'preact/compat/client',
+      'preact/hooks',
+      'preact/jsx-runtime',
+      'preact/test-utils',
       'mobx',
       'mobx-react-lite',
       'hls.js',

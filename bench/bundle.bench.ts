@@ -16,7 +16,7 @@ const outDir = mkdtempSync(join(tmpdir(), 'stb-bench-bundle-'));
 function chunkOf(id: string): string | undefined {
   if (id.includes('/node_modules/hls.js/')) return 'lib-hls';
   if (id.includes('/node_modules/@sqlite.org/')) return 'lib-sqlite';
-  if (/\/node_modules\/(react|react-dom|scheduler)\//.test(id)) return 'react';
+  if (/\/node_modules\/(preact|react|react-dom|scheduler)\//.test(id)) return 'views';
   if (/\/node_modules\/(mobx|mobx-react-lite)\//.test(id)) return 'mobx';
   if (id.includes('/node_modules/')) return 'other-libraries';
   return undefined;
@@ -42,8 +42,8 @@ try {
       ? 'hls.js'
       : /^(lib-sqlite|sqliteWorker|sqlite3-)/.test(name)
         ? 'SQLite'
-        : name.startsWith('react')
-          ? 'application: react and react-dom'
+        : name.startsWith('views')
+          ? 'application: view library'
           : name.startsWith('mobx')
             ? 'application: mobx'
             : name.startsWith('other-libraries')
@@ -59,7 +59,7 @@ try {
     'bundle',
     {
       applicationGzipKB: kb(application),
-      reactGzipKB: kb(sum((kind) => kind === 'application: react and react-dom')),
+      viewLibraryGzipKB: kb(sum((kind) => kind === 'application: view library')),
       hlsGzipKB: kb(sum((kind) => kind === 'hls.js')),
       sqliteGzipKB: kb(sum((kind) => kind === 'SQLite')),
     },

@@ -1,5 +1,5 @@
 /** Focus scopes: regions that keep directional movement inside (dialogs, the open drawer, toasts with keys). */
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import type { CSSProperties, HTMLAttributes, ReactNode } from 'react';
 import { AUTOFOCUS_ATTRIBUTE, NO_ARROWS_ATTRIBUTE, SCOPE_ATTRIBUTE, scopeOf } from './FocusNode';
 import { canTakeFocus, firstCandidate } from './traversal';
@@ -41,7 +41,8 @@ export function FocusScope({
   ...rest
 }: FocusScopeProps): ReactNode {
   const ref = useRef<HTMLDivElement>(null);
-  useEffect(() => {
+  // Focus moves happen in the commit, so that the next key already finds them.
+  useLayoutEffect(() => {
     // Runs after the children's own autofocus requests, which therefore win.
     if (autofocus && ref.current) focusIntoScope(ref.current);
   }, [autofocus]);

@@ -1,6 +1,6 @@
 /** Draws the navigation stack and routes the Back request to it. */
 import { observer } from 'mobx-react-lite';
-import { createContext, memo, useContext, useEffect, useLayoutEffect, useRef } from 'react';
+import { createContext, memo, useContext, useLayoutEffect, useRef } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { PAGE_ATTRIBUTE, SCOPE_ATTRIBUTE } from './FocusNode';
 import { useKeyDispatcher } from './FocusRoot';
@@ -37,7 +37,7 @@ export function usePopHandler(handler: PopHandler): void {
   useLayoutEffect(() => {
     latest.current = handler;
   });
-  useEffect(() => page.addPopHandler(() => latest.current()), [page]);
+  useLayoutEffect(() => page.addPopHandler(() => latest.current()), [page]);
 }
 
 export interface PopScopeProps {
@@ -68,7 +68,9 @@ interface PageViewProps {
 const PageView = memo(function PageView({ page, isTop, visible }: PageViewProps): ReactNode {
   const ref = useRef<HTMLDivElement>(null);
   const lastFocused = useRef<HTMLElement | null>(null);
-  useEffect(() => {
+  // Focus bookkeeping runs in the commit: a key pressed right after a page
+  // appears must already find the focus inside it.
+  useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
     const remember = (event: FocusEvent): void => {
@@ -82,7 +84,7 @@ const PageView = memo(function PageView({ page, isTop, visible }: PageViewProps)
     element.addEventListener('focusin', remember);
     return () => element.removeEventListener('focusin', remember);
   }, []);
-  useEffect(() => {
+  useLayoutEffect(() => {
     const element = ref.current;
     if (!isTop || !element) return;
     // The page on top holds the focus: where it was when covered, else its first
@@ -120,7 +122,7 @@ export const NavigatorView = observer(function NavigatorView({
   navigator,
 }: NavigatorViewProps): ReactNode {
   const dispatcher = useKeyDispatcher();
-  useEffect(
+  useLayoutEffect(
     () => dispatcher?.setBackHandler(() => navigator.handleBack()),
     [dispatcher, navigator],
   );

@@ -1,7 +1,7 @@
 /** The page frame with a side drawer that slides in from the left over the page. */
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { FocusScope } from './FocusScope';
 import type { Page } from './Navigator';
@@ -58,7 +58,8 @@ export const Scaffold = observer(function Scaffold({
   const returnFocus = useRef<HTMLElement | null>(null);
   const bodyRef = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
+  // Focus moves run in the commit, before the next key is handled.
+  useLayoutEffect(() => {
     // Remembers where the focus was in the page, to give it back when the drawer closes.
     const body = bodyRef.current;
     if (!body) return;
@@ -69,7 +70,7 @@ export const Scaffold = observer(function Scaffold({
     return () => body.removeEventListener('focusin', remember);
   }, []);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (open) {
       const active = bodyRef.current?.ownerDocument.activeElement;
       if (active instanceof HTMLElement && bodyRef.current?.contains(active))

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { act, useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { act } from 'preact/test-utils';
 import { Focusable, KeyListener } from './Focusable';
 import { FocusNode } from './FocusNode';
 import { FocusScope } from './FocusScope';

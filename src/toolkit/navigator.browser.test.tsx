@@ -44,11 +44,12 @@ describe('navigation stack', () => {
   it('completes a push with the result it is popped with and unmounts the page', async () => {
     const app = await mountApp(<Screen name="home" />);
     const result = app.navigator.push<string>(<Screen name="details" />);
-    await expect.poll(() => screen('details')).toBeTruthy();
+    await expect.poll(() => lifecycle).toContain('mount details');
     app.navigator.pop('chosen');
     await expect(result).resolves.toBe('chosen');
     await expect.poll(() => screen('details')).toBeNull();
-    expect(lifecycle).toEqual(['mount home', 'mount details', 'unmount details']);
+    // Effects and their clean-ups run after the frame that shows the change.
+    await expect.poll(() => lifecycle).toEqual(['mount home', 'mount details', 'unmount details']);
   });
 
   it('replaces the top page and clears the stack for a new one', async () => {
@@ -56,7 +57,7 @@ describe('navigation stack', () => {
     const details = app.navigator.push(<Screen name="details" />);
     const player = app.navigator.replace(<Screen name="player" />);
     await expect(details).resolves.toBeUndefined();
-    await expect.poll(() => screen('player')).toBeTruthy();
+    await expect.poll(() => lifecycle).toContain('mount player');
     expect(screen('details')).toBeNull();
     expect(app.navigator.pages).toHaveLength(2);
 
@@ -64,7 +65,7 @@ describe('navigation stack', () => {
     await expect(player).resolves.toBeUndefined();
     await expect.poll(() => screen('films')).toBeTruthy();
     expect(app.navigator.pages).toHaveLength(1);
-    expect(lifecycle).toContain('unmount home');
+    await expect.poll(() => lifecycle).toContain('unmount home');
     expect(lifecycle).toContain('unmount player');
     expect(app.exits()).toBe(0);
   });
