@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import type { VideoController } from './VideoController';
 
@@ -29,7 +29,8 @@ export function VideoView({
     () => controller.element.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA,
   );
 
-  useEffect(() => {
+  // The element is placed in the commit, so that a channel change does not wait a frame for it.
+  useLayoutEffect(() => {
     clearTimeout(releases.get(controller));
     releases.delete(controller);
     const video = controller.element;
