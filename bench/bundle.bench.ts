@@ -12,15 +12,18 @@ import { report } from './lib/stats.ts';
 const root = process.env.STB_SRC ?? resolve(import.meta.dirname, '..');
 const outDir = mkdtempSync(join(tmpdir(), 'stb-bench-bundle-'));
 
-/** The chunk a module goes to: the two libraries apart, everything else together. */
-function chunkOf(id: string): string | undefined {
-  if (id.includes('/node_modules/hls.js/')) return 'lib-hls';
-  if (id.includes('/node_modules/@sqlite.org/')) return 'lib-sqlite';
-  if (/\/node_modules\/(preact|react|react-dom|scheduler)\//.test(id)) return 'views';
-  if (/\/node_modules\/(mobx|mobx-react-lite)\//.test(id)) return 'mobx';
-  if (id.includes('/node_modules/')) return 'other-libraries';
-  return undefined;
-}
+/**
+ * The chunks: the two libraries apart, the view library and MobX each in their
+ * own, everything else together. Priorities keep a library in its own chunk
+ * rather than in the chunk of the library that imports it.
+ */
+const chunkGroups = [
+  { name: 'lib-hls', test: /\/node_modules\/hls\.js\//, priority: 5 },
+  { name: 'lib-sqlite', test: /\/node_modules\/@sqlite\.org\//, priority: 5 },
+  { name: 'views', test: /\/node_modules\/(preact|react|react-dom|scheduler)\//, priority: 4 },
+  { name: 'mobx', test: /\/node_modules\/(mobx|mobx-react-lite)\//, priority: 3 },
+  { name: 'other-libraries', test: /\/node_modules\//, priority: 1 },
+];
 
 try {
   await build({
@@ -31,7 +34,7 @@ try {
       outDir,
       emptyOutDir: true,
       sourcemap: false,
-      rolldownOptions: { output: { manualChunks: chunkOf } },
+      rolldownOptions: { output: { codeSplitting: { groups: chunkGroups } } },
     },
   });
   const assets = join(outDir, 'assets');
