@@ -4,6 +4,7 @@
  * handling (directional movement, the Back request).
  */
 import { createContext, useContext, useEffect, useState } from 'react';
+import './effectTiming';
 import type { CSSProperties, ReactNode } from 'react';
 import { NO_ARROWS_ATTRIBUTE, PAGE_ATTRIBUTE, SCOPE_ATTRIBUTE, focusNodeOf } from './FocusNode';
 import { HeldKeys } from './heldKeys';

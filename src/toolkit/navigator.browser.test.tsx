@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { useEffect, useState } from 'react';
+import { useFocusNode } from './Focusable';
 import type { ReactNode } from 'react';
 import { Button } from './Button';
 import { showDialog } from './Dialog';
@@ -91,6 +92,24 @@ describe('navigation stack', () => {
     // the focus comes back to where it was on the uncovered page
     await expect.poll(() => focusedName()).toBe('channel-button');
     expect(lifecycle.filter((line) => line.includes('channel'))).toEqual(['mount channel']);
+  });
+});
+
+/** A banner that takes the focus from an effect once it is shown, as the guide banner does. */
+function LateBanner(): ReactNode {
+  const node = useFocusNode({ label: 'banner' });
+  useEffect(() => node.requestFocus(), [node]);
+  return <Focusable node={node} data-name="banner" />;
+}
+
+describe('effects', () => {
+  it('have run before the next task after a page appears, so a key pressed then finds their focus', async () => {
+    const app = await mountApp(<Screen name="channel" />);
+    await expect.poll(() => focusedName()).toBe('channel-button');
+    void app.navigator.push(<LateBanner />, { opaque: false });
+    // Not a frame later: a remote key can arrive in the very next task.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(focusedName()).toBe('banner');
   });
 });
 
