@@ -2,8 +2,10 @@
 // painted, over a walk through the login form, the side menu and the films
 // rows, with the main thread at full speed and slowed 6× (as a set-top box's
 // CPU); and the side menu of 1000 channels opened on the slowed thread, from
-// the Select's release (the menu opens on release) to its focus painted.
+// the Select's release (the menu opens on release) to its focus painted. The
+// floor is a bare page of four text fields walked the same way.
 import type { Page } from 'playwright';
+import { bareFormUrl, routeBareForm } from './lib/bareForm.ts';
 import { INPUT_PROBE, takeInputResults, type InputResult } from './lib/inputProbe.ts';
 import { openBenchSession, pressKey, throttleCpu } from './lib/session.ts';
 import { report, spread, type Row } from './lib/stats.ts';
@@ -30,10 +32,11 @@ const repeat = (keys: readonly string[], times: number): string[] =>
   Array.from({ length: times }, () => keys).flat();
 
 /** A fresh page of the application (its own storage), with the probe, slowed `rate` times once loaded. */
-async function openPage(rate: number, ready: string) {
+async function openPage(rate: number, ready: string, url = `${session.manager.baseUrl}/`) {
   const { context, page } = await session.newPage();
   await page.addInitScript(INPUT_PROBE);
-  await page.goto(`${session.manager.baseUrl}/`);
+  await routeBareForm(page);
+  await page.goto(url);
   await page.locator(ready).first().waitFor({ timeout: 30_000 });
   await page.waitForTimeout(500);
   const cdp = await context.newCDPSession(page);
@@ -71,15 +74,25 @@ async function focusMoviesEntry(page: Page): Promise<void> {
 try {
   const rows: Row[] = [];
   const figures: Record<string, unknown> = {};
+  const formWalk = repeat(
+    ['ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowUp', 'ArrowUp', 'ArrowUp'],
+    ROUNDS,
+  );
   for (const rate of RATES) {
+    // The floor: the same walk on a bare page of text fields.
+    {
+      const url = bareFormUrl(session.manager.baseUrl);
+      const { context, page } = await openPage(rate, 'input:focus', url);
+      const bare = await walk(page, formWalk);
+      figures[`bareForm@${rate}x`] = spread(bare);
+      rows.push({ walk: 'floor: bare page of 4 fields', cpu: `${rate}×`, ...spread(bare) });
+      await context.close();
+    }
     // The login form: a first start without automatic sign-in.
     await session.admin('PUT', '/__admin/autoauth', { enabled: false });
     {
       const { context, page } = await openPage(rate, '[data-page="login"] input:focus');
-      const login = await walk(
-        page,
-        repeat(['ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowUp', 'ArrowUp', 'ArrowUp'], ROUNDS),
-      );
+      const login = await walk(page, formWalk);
       figures[`login@${rate}x`] = spread(login);
       rows.push({ walk: 'login form', cpu: `${rate}×`, ...spread(login) });
       await context.close();
