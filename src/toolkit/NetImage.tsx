@@ -22,6 +22,23 @@ export interface NetImageProps {
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
+/**
+ * Addresses that loaded lately, oldest first. A picture shown again (a channel
+ * logo each time the side menu opens) comes from the browser's memory at once,
+ * so it starts as loaded: no progress indicator is built for a moment's flash.
+ */
+const recentlyLoaded = new Set<string>();
+const RECENT_LIMIT = 500;
+
+function rememberLoaded(src: string): void {
+  recentlyLoaded.delete(src);
+  recentlyLoaded.add(src);
+  if (recentlyLoaded.size > RECENT_LIMIT) {
+    const oldest = recentlyLoaded.values().next().value;
+    if (oldest !== undefined) recentlyLoaded.delete(oldest);
+  }
+}
+
 export function NetImage(props: NetImageProps): ReactNode {
   const { src } = props;
   // Keyed by address: a new address starts loading afresh.
@@ -39,7 +56,9 @@ function NetImageFor({
   style,
   loading,
 }: NetImageProps): ReactNode {
-  const [state, setState] = useState<LoadState>('loading');
+  const [state, setState] = useState<LoadState>(() =>
+    src && recentlyLoaded.has(src) ? 'loaded' : 'loading',
+  );
   const box: CSSProperties = { position: 'relative', width, height, overflow: 'hidden', ...style };
   if (!src || state === 'failed') {
     return (
@@ -55,8 +74,14 @@ function NetImageFor({
         src={src}
         alt={alt}
         loading={loading}
-        onLoad={() => setState('loaded')}
-        onError={() => setState('failed')}
+        onLoad={() => {
+          rememberLoaded(src);
+          setState('loaded');
+        }}
+        onError={() => {
+          recentlyLoaded.delete(src);
+          setState('failed');
+        }}
         style={{
           position: 'absolute',
           inset: 0,

@@ -183,6 +183,30 @@ describe('NetImage', () => {
     expect(document.querySelector('[data-fallback]')).toBeNull();
     expect(document.querySelector('[role="progressbar"]')).toBeNull();
   });
+
+  it('shows a picture that loaded before without a progress indicator', async () => {
+    const dot =
+      'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+    /** Mounts the picture and tells whether a progress indicator was ever in the page. */
+    const showIndicator = async (): Promise<boolean> => {
+      let seen = false;
+      const watch = new MutationObserver(() => {
+        seen ||= document.querySelector('[role="progressbar"]') !== null;
+      });
+      watch.observe(document.body, { childList: true, subtree: true });
+      await mountInRoot(
+        <div data-ready="">
+          <NetImage src={dot} width={50} height={50} placeholder={<ProgressIndicator small />} />
+        </div>,
+      );
+      await expect.poll(() => document.querySelector('img')?.style.visibility).toBe('visible');
+      watch.disconnect();
+      unmountAll();
+      return seen;
+    };
+    expect(await showIndicator()).toBe(true);
+    expect(await showIndicator()).toBe(false);
+  });
 });
 
 describe('toasts and snack bars', () => {
