@@ -58,3 +58,4 @@ export {
   useSystemToaster,
 } from './ToolkitApp';
 export * from './theme';
+export { addStyleSheet } from './styleSheet';

@@ -145,6 +145,10 @@ describe('side menu of the channel screen', () => {
     expect(card('c5')!.hasAttribute('data-current-channel')).toBe(true);
     expect(getComputedStyle(card('c5')!).backgroundColor).toBe('rgba(0, 0, 0, 0.12)');
     expect(getComputedStyle(card('c1')!).backgroundColor).toBe('rgba(0, 0, 0, 0)');
+    // The focused card carries the translucent white border, the others none.
+    expect(getComputedStyle(card('c5')!).borderTopColor).toBe('rgba(255, 255, 255, 0.24)');
+    expect(getComputedStyle(card('c1')!).borderTopColor).toBe('rgba(0, 0, 0, 0)');
+    expect(getComputedStyle(card('c5')!).borderTopWidth).toBe('5px');
     expect(labelColour('c5')).toBe(ACCENT_RGB);
     expect(document.querySelector('[data-movies-entry]')).toBeNull();
     expect(document.querySelector('[data-logout]')).not.toBeNull();

@@ -1,18 +1,18 @@
 /** One channel of the side menu: its logo and its number and name. */
 import { computed, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { GlobalConfig } from '../../application/GlobalConfig';
 import type { ChannelsList } from '../../models/ChannelsList';
 import { ChangeCardStyle } from '../../store/ChangeCardStyle';
 import {
+  addStyleSheet,
   CARD_FOCUS_BORDER_COLOR,
   CARD_FOCUS_BORDER_WIDTH,
   Focusable,
   NetImage,
   ProgressIndicator,
   useFocusNode,
-  useHasFocus,
 } from '../../toolkit';
 import { CARD_HEIGHT, type NavDrawerState } from './NavDrawerState';
 
@@ -27,18 +27,26 @@ export function channelLogoAddress(logo: string): string {
   return `${GlobalConfig.MANAGERURL}${logo}_30_30`;
 }
 
-const cardStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  gap: 10,
-  height: CARD_HEIGHT,
-  boxSizing: 'border-box',
-  margin: '0 8px',
-  padding: '0 8px',
-  borderRadius: 4,
-};
-
-const labelStyle: CSSProperties = { fontSize: 20, fontWeight: 'bold', whiteSpace: 'nowrap' };
+// The cards' look as classes: a side menu opening builds a dozen cards at once.
+// The focus border follows the element's own focus, so a move redraws no card.
+addStyleSheet(`
+  [data-channel-card] {
+    display: flex;
+    align-items: center;
+    gap: 10px;
+    height: ${CARD_HEIGHT}px;
+    box-sizing: border-box;
+    margin: 0 8px;
+    padding: 0 8px;
+    border-radius: 4px;
+    border: ${CARD_FOCUS_BORDER_WIDTH}px solid transparent;
+    background: transparent;
+  }
+  [data-channel-card][data-current-channel] { background: ${CURRENT_BACKGROUND}; }
+  [data-channel-card]:focus-within { border-color: ${CARD_FOCUS_BORDER_COLOR}; }
+  [data-channel-logo] { width: ${LOGO_SIZE}px; height: ${LOGO_SIZE}px; flex: none; }
+  [data-card-label] { font-size: 20px; font-weight: bold; white-space: nowrap; }
+`);
 
 export interface ChannelCardProps {
   readonly channel: ChannelsList & { readonly logo: string };
@@ -69,7 +77,6 @@ interface WholeCardProps extends ChannelCardProps {
 
 function WholeCard({ channel, cardIndex, state, near }: WholeCardProps): ReactNode {
   const node = useFocusNode({ label: `channel ${channel.uid}` });
-  const focused = useHasFocus(node);
   const current = channel.uid === state.currentChannel;
   const cardName = state.cardNameOf(channel, cardIndex);
   return (
@@ -86,13 +93,8 @@ function WholeCard({ channel, cardIndex, state, near }: WholeCardProps): ReactNo
         })
       }
       onKey={(event, target) => state._goTochan(event, target)}
-      style={{
-        ...cardStyle,
-        background: current ? CURRENT_BACKGROUND : 'transparent',
-        border: `${CARD_FOCUS_BORDER_WIDTH}px solid ${focused ? CARD_FOCUS_BORDER_COLOR : 'transparent'}`,
-      }}
     >
-      <div style={{ width: LOGO_SIZE, height: LOGO_SIZE, flex: 'none' }}>
+      <div data-channel-logo="">
         {near && (
           <NetImage
             src={channelLogoAddress(channel.logo)}
@@ -134,7 +136,7 @@ const CardLabel = observer(function CardLabel({
     }),
   );
   return (
-    <span data-card-label="" style={{ ...labelStyle, color: colour.get() }}>
+    <span data-card-label="" style={{ color: colour.get() }}>
       {cardLabel(channel)}
     </span>
   );
