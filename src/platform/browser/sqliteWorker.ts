@@ -5,15 +5,15 @@
  * makes a new connection to `/storage.db`; the page closes it after its
  * operation.
  */
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import type { Database, SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
+import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqlValue, StatementResult } from '../database';
+import { loadEngine } from './sqliteEngine';
 import type { WorkerReply, WorkerRequest } from './sqliteProtocol';
 
 declare const self: DedicatedWorkerGlobalScope;
 
 const FILE = '/storage.db';
-let engine: ReturnType<typeof sqlite3InitModule> | undefined;
+let engine: Promise<Sqlite3Static> | undefined;
 let pool: Promise<SAHPoolUtil> | undefined;
 const connections = new Map<number, Database>();
 let nextHandle = 1;
@@ -47,8 +47,8 @@ function isHeldElsewhere(error: unknown): boolean {
 }
 
 /** SQLite's wasm, compiled and started once; a failure is not kept, so a later use tries again. */
-function loadedEngine(): ReturnType<typeof sqlite3InitModule> {
-  const loading = engine ?? sqlite3InitModule();
+function loadedEngine(): Promise<Sqlite3Static> {
+  const loading = engine ?? loadEngine();
   engine = loading;
   loading.catch(() => {
     if (engine === loading) engine = undefined;
@@ -129,7 +129,7 @@ function execute(db: Database, sql: string, params: readonly SqlValue[]): Statem
  * Runs a few statements on a database in memory, so that the engine's code is
  * compiled before the first query of `storage.db` needs it. Touches no file.
  */
-function warmUp(sqlite3: Awaited<ReturnType<typeof sqlite3InitModule>>): void {
+function warmUp(sqlite3: Sqlite3Static): void {
   const db = new sqlite3.oo1.DB(':memory:');
   try {
     execute(db, 'CREATE TABLE Warm (id INTEGER PRIMARY KEY, label TEXT)', []);
@@ -148,7 +148,7 @@ function warmUp(sqlite3: Awaited<ReturnType<typeof sqlite3InitModule>>): void {
  * is already there (on most starts the configuration file has loaded by then)
  * goes first, and its pool and queries compile the same code as they run.
  */
-function warmUpWhenIdle(sqlite3: Awaited<ReturnType<typeof sqlite3InitModule>>): void {
+function warmUpWhenIdle(sqlite3: Sqlite3Static): void {
   setTimeout(() => {
     if (!storageAsked) warmUp(sqlite3);
   }, 0);
