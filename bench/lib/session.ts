@@ -21,6 +21,16 @@ import { SHARED_MEDIA_DIR } from '../../e2e/sharedMedia.ts';
 
 export const DIST = process.env.STB_DIST ?? resolve(import.meta.dirname, '..', '..', 'dist');
 
+/**
+ * `BENCH_PROFILE=persistent` runs each page in a browser profile on disk, as a
+ * box's engine runs, instead of Playwright's off-the-record context. Off the
+ * record the origin's private file system lives in the browser process's
+ * memory, and every read, write and size query of SQLite's storage is a round
+ * trip to it (about 1 ms, a write about 2.4 ms, on the development machine);
+ * on disk the same calls take microseconds and a flush about 0.5 ms.
+ */
+const PERSISTENT = process.env.BENCH_PROFILE === 'persistent';
+
 export interface BenchSession {
   readonly manager: RunningManager;
   readonly browser: Browser;
@@ -57,6 +67,7 @@ export async function openBenchSession(options: BenchSessionOptions = {}): Promi
   });
   await manager.mediaReady;
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const profiles: BrowserContext[] = [];
   const send = async (method: string, path: string, body?: unknown, headers = {}) => {
     const reply = await call(
       manager.baseUrl,
@@ -73,10 +84,16 @@ export async function openBenchSession(options: BenchSessionOptions = {}): Promi
     manager,
     browser,
     async newPage() {
-      const context = await browser.newContext({
-        ignoreHTTPSErrors: true,
-        viewport: { width: 960, height: 540 },
-      });
+      const settings = { ignoreHTTPSErrors: true, viewport: { width: 960, height: 540 } };
+      if (PERSISTENT) {
+        const context = await chromium.launchPersistentContext(
+          mkdtempSync(join(dataDir, 'profile-')),
+          { executablePath: chromiumPath(), args: chromiumArgs, ...settings },
+        );
+        profiles.push(context);
+        return { context, page: context.pages()[0] ?? (await context.newPage()) };
+      }
+      const context = await browser.newContext(settings);
       return { context, page: await context.newPage() };
     },
     async admin(method, path, body) {
@@ -91,6 +108,7 @@ export async function openBenchSession(options: BenchSessionOptions = {}): Promi
       return String((reply.json() as { token: unknown }).token);
     },
     async close() {
+      for (const profile of profiles) await profile.close();
       await browser.close();
       await manager.close();
       rmSync(dataDir, { recursive: true, force: true });

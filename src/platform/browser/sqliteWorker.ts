@@ -46,9 +46,17 @@ function isHeldElsewhere(error: unknown): boolean {
   return error instanceof Error && error.name === 'NoModificationAllowedError';
 }
 
+/** A performance mark on the worker's clock where a start passes (bench/startup-timeline.ts reads them). */
+function marked<T>(name: string): (value: T) => T {
+  return (value) => {
+    performance.mark(name);
+    return value;
+  };
+}
+
 /** SQLite's wasm, compiled and started once; a failure is not kept, so a later use tries again. */
 function loadedEngine(): Promise<Sqlite3Static> {
-  const loading = engine ?? loadEngine();
+  const loading = engine ?? loadEngine().then(marked<Sqlite3Static>('sqlite engine ready'));
   engine = loading;
   loading.catch(() => {
     if (engine === loading) engine = undefined;
@@ -65,7 +73,8 @@ async function installPool(): Promise<SAHPoolUtil> {
   const sqlite3 = await loadedEngine();
   for (let attempt = 1; ; attempt++) {
     try {
-      return await withoutSpareFiles(await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS));
+      const installed = await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS);
+      return marked<SAHPoolUtil>('sqlite pool ready')(await withoutSpareFiles(installed));
     } catch (error) {
       if (!isHeldElsewhere(error) || attempt >= HELD_ATTEMPTS) throw error;
       await new Promise((resolve) => setTimeout(resolve, HELD_PAUSE_MS));
