@@ -16,18 +16,22 @@ import { startManager, type RunningManager } from '../../manager/src/index.ts';
 import { defaultPictureMaker, prepareDefaultMedia } from '../../manager/src/media-access.ts';
 import { call } from '../../manager/src/test-support.ts';
 import { appEnvFor } from '../../scripts/appEnv.ts';
+import { spkiPin } from '../../scripts/boxChromium.ts';
 import { chromiumArgs, chromiumPath } from '../../scripts/chromium.ts';
 import { SHARED_MEDIA_DIR } from '../../e2e/sharedMedia.ts';
 
 export const DIST = process.env.STB_DIST ?? resolve(import.meta.dirname, '..', '..', 'dist');
 
 /**
- * `BENCH_PROFILE=persistent` runs each page in a browser profile on disk, as a
- * box's engine runs, instead of Playwright's off-the-record context. Off the
- * record the origin's private file system lives in the browser process's
- * memory, and every read, write and size query of SQLite's storage is a round
- * trip to it (about 1 ms, a write about 2.4 ms, on the development machine);
- * on disk the same calls take microseconds and a flush about 0.5 ms.
+ * `BENCH_PROFILE=persistent` runs each page as the Chromium box does: in a
+ * browser profile on disk, trusting the manager's certificate by its key
+ * (`npm run box`), instead of in Playwright's off-the-record context that
+ * ignores certificate errors. Off the record the origin's private file system
+ * lives in the browser process's memory, and every read, write and size query
+ * of SQLite's storage is a round trip to it (about 1 ms, a write about 2.4 ms,
+ * on the development machine; on disk microseconds, a flush about 0.5 ms).
+ * Either way a page whose requests Playwright routes (the bare player pages)
+ * has no HTTP cache, so its starts download and compile every script afresh.
  */
 const PERSISTENT = process.env.BENCH_PROFILE === 'persistent';
 
@@ -86,9 +90,14 @@ export async function openBenchSession(options: BenchSessionOptions = {}): Promi
     async newPage() {
       const settings = { ignoreHTTPSErrors: true, viewport: { width: 960, height: 540 } };
       if (PERSISTENT) {
+        const trust = `--ignore-certificate-errors-spki-list=${spkiPin(manager.certificate)}`;
         const context = await chromium.launchPersistentContext(
           mkdtempSync(join(dataDir, 'profile-')),
-          { executablePath: chromiumPath(), args: chromiumArgs, ...settings },
+          {
+            executablePath: chromiumPath(),
+            args: [...chromiumArgs, trust],
+            viewport: settings.viewport,
+          },
         );
         profiles.push(context);
         return { context, page: context.pages()[0] ?? (await context.newPage()) };
