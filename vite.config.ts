@@ -1,6 +1,35 @@
 import { defineConfig } from 'vitest/config';
+import type { Plugin } from 'vite';
 import { playwright } from '@vitest/browser-playwright';
 import { chromiumPath, chromiumArgs } from './scripts/chromium.ts';
+import { earlyWorkerScript } from './src/platform/browser/earlySqliteWorker.ts';
+
+/**
+ * Puts the start of SQLite's worker at the head of the built index.html, so
+ * that it loads its script and wasm while the application's bundle is still
+ * on its way (see src/platform/browser/earlySqliteWorker.ts). The development
+ * server has no built worker file: there the bundle starts the worker itself.
+ */
+function earlySqliteWorker(): Plugin {
+  let base = '/';
+  return {
+    name: 'stb:early-sqlite-worker',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const file = Object.keys(context.bundle ?? {}).find((name) =>
+          /(^|\/)sqliteWorker-[\w-]+\.js$/.test(name),
+        );
+        if (!file) throw new Error('The build has no SQLite worker file to start from index.html');
+        return [{ tag: 'script', children: earlyWorkerScript(base + file), injectTo: 'head' }];
+      },
+    },
+  };
+}
 
 // One config for the build, the dev server and both test projects.
 // React's API, Preact's runtime: the views and mobx-react-lite are written
@@ -15,6 +44,7 @@ const preactForReact = {
 };
 
 export default defineConfig({
+  plugins: [earlySqliteWorker()],
   resolve: {
     alias: Object.entries(preactForReact).map(([find, replacement]) => ({
       find: new RegExp(`^${find}$`),

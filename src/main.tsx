@@ -25,8 +25,9 @@ export async function main(): Promise<void> {
   // The engine's own key codes go in front of the standard map.
   extendKeyMap(installEnginePlatform().keyCodes);
 
-  // SQLite's engine starts while the configuration file loads: the stored-session check is
-  // the first thing the opening screen does. Starting it stores nothing and reads no setting.
+  // SQLite's engine starts while the configuration file loads (in a build, its worker was
+  // started by index.html and is taken over here): the stored-session check is the first
+  // thing the opening screen does. Starting it stores nothing and reads no setting.
   prepareDatabase();
 
   // 1. Nothing reads a configuration value before the file is loaded. Without

@@ -16,10 +16,24 @@ import { startManager, type RunningManager } from '../../manager/src/index.ts';
 import { defaultPictureMaker, prepareDefaultMedia } from '../../manager/src/media-access.ts';
 import { call } from '../../manager/src/test-support.ts';
 import { appEnvFor } from '../../scripts/appEnv.ts';
+import { spkiPin } from '../../scripts/boxChromium.ts';
 import { chromiumArgs, chromiumPath } from '../../scripts/chromium.ts';
 import { SHARED_MEDIA_DIR } from '../../e2e/sharedMedia.ts';
 
 export const DIST = process.env.STB_DIST ?? resolve(import.meta.dirname, '..', '..', 'dist');
+
+/**
+ * `BENCH_PROFILE=persistent` runs each page as the Chromium box does: in a
+ * browser profile on disk, trusting the manager's certificate by its key
+ * (`npm run box`), instead of in Playwright's off-the-record context that
+ * ignores certificate errors. Off the record the origin's private file system
+ * lives in the browser process's memory, and every read, write and size query
+ * of SQLite's storage is a round trip to it (about 1 ms, a write about 2.4 ms,
+ * on the development machine; on disk microseconds, a flush about 0.5 ms).
+ * Either way a page whose requests Playwright routes (the bare player pages)
+ * has no HTTP cache, so its starts download and compile every script afresh.
+ */
+const PERSISTENT = process.env.BENCH_PROFILE === 'persistent';
 
 export interface BenchSession {
   readonly manager: RunningManager;
@@ -57,6 +71,7 @@ export async function openBenchSession(options: BenchSessionOptions = {}): Promi
   });
   await manager.mediaReady;
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const profiles: BrowserContext[] = [];
   const send = async (method: string, path: string, body?: unknown, headers = {}) => {
     const reply = await call(
       manager.baseUrl,
@@ -73,10 +88,21 @@ export async function openBenchSession(options: BenchSessionOptions = {}): Promi
     manager,
     browser,
     async newPage() {
-      const context = await browser.newContext({
-        ignoreHTTPSErrors: true,
-        viewport: { width: 960, height: 540 },
-      });
+      const settings = { ignoreHTTPSErrors: true, viewport: { width: 960, height: 540 } };
+      if (PERSISTENT) {
+        const trust = `--ignore-certificate-errors-spki-list=${spkiPin(manager.certificate)}`;
+        const context = await chromium.launchPersistentContext(
+          mkdtempSync(join(dataDir, 'profile-')),
+          {
+            executablePath: chromiumPath(),
+            args: [...chromiumArgs, trust],
+            viewport: settings.viewport,
+          },
+        );
+        profiles.push(context);
+        return { context, page: context.pages()[0] ?? (await context.newPage()) };
+      }
+      const context = await browser.newContext(settings);
       return { context, page: await context.newPage() };
     },
     async admin(method, path, body) {
@@ -91,6 +117,7 @@ export async function openBenchSession(options: BenchSessionOptions = {}): Promi
       return String((reply.json() as { token: unknown }).token);
     },
     async close() {
+      for (const profile of profiles) await profile.close();
       await browser.close();
       await manager.close();
       rmSync(dataDir, { recursive: true, force: true });

@@ -5,22 +5,38 @@
  * makes a new connection to `/storage.db`; the page closes it after its
  * operation.
  */
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import type { Database, SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
+import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqlValue, StatementResult } from '../database';
+import { loadEngine } from './sqliteEngine';
 import type { WorkerReply, WorkerRequest } from './sqliteProtocol';
 
 declare const self: DedicatedWorkerGlobalScope;
 
 const FILE = '/storage.db';
-let engine: ReturnType<typeof sqlite3InitModule> | undefined;
+let engine: Promise<Sqlite3Static> | undefined;
 let pool: Promise<SAHPoolUtil> | undefined;
 const connections = new Map<number, Database>();
 let nextHandle = 1;
+/** Whether an `open` has come: from then on the pool and its queries come first. */
+let storageAsked = false;
+
+/**
+ * Files the pool keeps: `storage.db`, its rollback journal while a write runs,
+ * and one spare. SQLite's temporary files stay in memory in this build
+ * (SQLITE_TEMP_STORE=2), so nothing else takes a place. Each file of the pool
+ * is opened and its header read whenever the pool is taken, which on every
+ * start comes before the stored-session check; the library's default of six
+ * doubled that work.
+ */
+const POOL_FILES = 3;
 
 // The typings lag behind the library: `forceReinitIfPreviouslyFailed` exists
 // at run time, so the options are passed as a value, not a literal.
-const POOL_OPTIONS = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
+const POOL_OPTIONS = {
+  preserveOnInitFailure: true,
+  forceReinitIfPreviouslyFailed: true,
+  initialCapacity: POOL_FILES,
+};
 
 /** Attempts to take the pool while another page still holds it, and the pause between them. */
 const HELD_ATTEMPTS = 8;
@@ -30,9 +46,17 @@ function isHeldElsewhere(error: unknown): boolean {
   return error instanceof Error && error.name === 'NoModificationAllowedError';
 }
 
+/** A performance mark on the worker's clock where a start passes (bench/startup-timeline.ts reads them). */
+function marked<T>(name: string): (value: T) => T {
+  return (value) => {
+    performance.mark(name);
+    return value;
+  };
+}
+
 /** SQLite's wasm, compiled and started once; a failure is not kept, so a later use tries again. */
-function loadedEngine(): ReturnType<typeof sqlite3InitModule> {
-  const loading = engine ?? sqlite3InitModule();
+function loadedEngine(): Promise<Sqlite3Static> {
+  const loading = engine ?? loadEngine().then(marked<Sqlite3Static>('sqlite engine ready'));
   engine = loading;
   loading.catch(() => {
     if (engine === loading) engine = undefined;
@@ -49,12 +73,25 @@ async function installPool(): Promise<SAHPoolUtil> {
   const sqlite3 = await loadedEngine();
   for (let attempt = 1; ; attempt++) {
     try {
-      return await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS);
+      const installed = await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS);
+      return marked<SAHPoolUtil>('sqlite pool ready')(await withoutSpareFiles(installed));
     } catch (error) {
       if (!isHeldElsewhere(error) || attempt >= HELD_ATTEMPTS) throw error;
       await new Promise((resolve) => setTimeout(resolve, HELD_PAUSE_MS));
     }
   }
+}
+
+/**
+ * A pool made with the library's default keeps six files; the unused ones
+ * beyond `POOL_FILES` are removed once, before any connection is open (the
+ * library removes only files that hold nothing). A failure leaves a larger
+ * pool, which works as before.
+ */
+async function withoutSpareFiles(installed: SAHPoolUtil): Promise<SAHPoolUtil> {
+  const spare = installed.getCapacity() - POOL_FILES;
+  if (spare > 0) await installed.reduceCapacity(spare).catch(() => undefined);
+  return installed;
 }
 
 /**
@@ -101,7 +138,7 @@ function execute(db: Database, sql: string, params: readonly SqlValue[]): Statem
  * Runs a few statements on a database in memory, so that the engine's code is
  * compiled before the first query of `storage.db` needs it. Touches no file.
  */
-function warmUp(sqlite3: Awaited<ReturnType<typeof sqlite3InitModule>>): void {
+function warmUp(sqlite3: Sqlite3Static): void {
   const db = new sqlite3.oo1.DB(':memory:');
   try {
     execute(db, 'CREATE TABLE Warm (id INTEGER PRIMARY KEY, label TEXT)', []);
@@ -114,15 +151,28 @@ function warmUp(sqlite3: Awaited<ReturnType<typeof sqlite3InitModule>>): void {
   }
 }
 
+/**
+ * The warm-up pays only while nothing waits. It runs in a task of its own once
+ * the engine is ready, after any request that came in meanwhile: an `open` that
+ * is already there (on most starts the configuration file has loaded by then)
+ * goes first, and its pool and queries compile the same code as they run.
+ */
+function warmUpWhenIdle(sqlite3: Sqlite3Static): void {
+  setTimeout(() => {
+    if (!storageAsked) warmUp(sqlite3);
+  }, 0);
+}
+
 async function handle(request: WorkerRequest): Promise<WorkerReply> {
   switch (request.kind) {
     case 'prepare':
-      // The engine only: the pool writes its files into the origin's storage, which
-      // must stay untouched until the start-up knows it goes on. A failure is the
-      // first `open`'s to report.
-      await loadedEngine().then(warmUp, () => undefined);
+      // The engine only (it starts with the worker): the pool writes its files into
+      // the origin's storage, which must stay untouched until the start-up knows it
+      // goes on. A failure is the first `open`'s to report.
+      await loadedEngine().catch(() => undefined);
       return { id: request.id, ok: true };
     case 'open': {
+      storageAsked = true;
       const { OpfsSAHPoolDb } = await sahPool();
       const handleId = nextHandle++;
       connections.set(handleId, new OpfsSAHPoolDb(FILE));
@@ -140,6 +190,9 @@ async function handle(request: WorkerRequest): Promise<WorkerReply> {
       return { id: request.id, ok: true };
   }
 }
+
+// The engine compiles from the moment the worker runs: starting it touches no storage.
+loadedEngine().then(warmUpWhenIdle, () => undefined);
 
 self.addEventListener('message', (event: MessageEvent<WorkerRequest>) => {
   const request = event.data;

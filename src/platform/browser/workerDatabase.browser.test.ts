@@ -46,6 +46,41 @@ describe('WorkerDatabase on OPFS', () => {
     expect(persisted.rows).toEqual([{ n: 7 }]);
   });
 
+  it('keeps three files in its pool, removing the spare ones of a larger pool but none that holds data', async () => {
+    const writer = database();
+    const connection = await writer.open();
+    await connection.execute(
+      'CREATE TABLE IF NOT EXISTS Probe (id INTEGER PRIMARY KEY, label TEXT, n INTEGER)',
+    );
+    await connection.execute("INSERT INTO Probe (label, n) VALUES ('pool', 3)");
+    await connection.close();
+    writer.dispose();
+
+    // A pool made by the library's default has six files: three more empty ones.
+    const root = await navigator.storage.getDirectory();
+    const files = await (
+      await root.getDirectoryHandle('.opfs-sahpool')
+    ).getDirectoryHandle('.opaque');
+    for (const name of ['spare-a', 'spare-b', 'spare-c'])
+      await files.getFileHandle(name, { create: true });
+    const names = async () => {
+      const found: string[] = [];
+      // The DOM typings lack the directory's iteration.
+      const listing = files as unknown as { keys(): AsyncIterable<string> };
+      for await (const name of listing.keys()) found.push(name);
+      return found;
+    };
+    expect(await names()).toHaveLength(6);
+
+    const reader = database();
+    const again = await reader.open();
+    const { rows } = await again.execute("SELECT n FROM Probe WHERE label = 'pool'");
+    await again.execute("DELETE FROM Probe WHERE label = 'pool'");
+    await again.close();
+    expect(rows).toEqual([{ n: 3 }]);
+    expect(await names()).toHaveLength(3);
+  });
+
   it('rejects with the SQLite message and keeps working afterwards', async () => {
     const db = database();
     const connection = await db.open();

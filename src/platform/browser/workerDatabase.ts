@@ -6,6 +6,7 @@
 import { DatabaseError } from '../database';
 import type { DatabaseOpener, OpenConnection, SqlValue, StatementResult } from '../database';
 import { log } from '../log';
+import { takeEarlyWorker } from './earlySqliteWorker';
 import type { WorkerReply, WorkerRequest } from './sqliteProtocol';
 
 type Pending = {
@@ -81,10 +82,11 @@ export class WorkerDatabase implements DatabaseOpener {
 
   private startedWorker(): Worker {
     if (this.worker) return this.worker;
-    const worker = new Worker(new URL('./sqliteWorker.ts', import.meta.url), {
-      type: 'module',
-      name: 'sqlite',
-    });
+    // The page's own start of the worker, where the build put one into index.html.
+    // Vite reads the options of this call as written: they match SQLITE_WORKER_OPTIONS.
+    const worker =
+      takeEarlyWorker() ??
+      new Worker(new URL('./sqliteWorker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
     worker.addEventListener('message', (event: MessageEvent<WorkerReply>) =>
       this.settle(event.data),
     );
