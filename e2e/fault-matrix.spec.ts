@@ -228,6 +228,25 @@ test('a manager that is down at start leads to the login screen; once it is back
   await expectPlaying(page);
 });
 
+test('a channel list that answers after 5 s shows a progress indicator instead of a black screen, then the channel', async ({
+  page,
+  openApp,
+  admin,
+}) => {
+  test.setTimeout(90_000);
+  await openPlaying(page, openApp);
+  await addFault(admin, { kind: 'slow', delayMs: 5000, route: '/channels*' });
+  await page.reload();
+  const loading = page.locator(
+    '[data-screen="channels"] [data-channel-loading] [role="progressbar"]',
+  );
+  await expect(loading).toBeVisible({ timeout: 15_000 });
+  await expectNotBlank(page);
+  await expect(channelPlayer(page, FIRST_CHANNEL)).toBeVisible({ timeout: 30_000 });
+  await expect(loading).toHaveCount(0);
+  await expectPlaying(page);
+});
+
 test('a manager that answers after 5 s shows the progress indicator, then the channel plays', async ({
   page,
   openApp,

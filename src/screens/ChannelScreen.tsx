@@ -25,6 +25,7 @@ import {
 } from '../toolkit';
 import { NavDrawer } from '../views/NavDrawer';
 import { ChannelPicture } from './channel/ChannelPicture';
+import { ListLoading } from './channel/ListLoading';
 import { backFromLocked, chooseChannel, type ChannelChoice } from './channel/channelChoice';
 import { liveChannelState } from '../application/liveChannelState';
 import { tune } from '../application/screenRoutes';
@@ -184,7 +185,7 @@ export function ChannelScreen({ lastchan, freeNavigation }: ChannelScreenProps):
     return false;
   };
 
-  let picture: ReactNode = null;
+  let picture: ReactNode = <ListLoading />;
   if (emptyList) {
     picture = (
       <div data-channel-error="" style={{ position: 'absolute', inset: 0 }}>
