@@ -3,7 +3,7 @@
  * overlay over it, or, on a locked channel, the parental password page.
  */
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { services } from '../application/services';
 import type { ChannelsList } from '../models/ChannelsList';
 import type { Guide } from '../models/Guide';
@@ -60,7 +60,7 @@ function _getGuideMthd(uid: string, signal: AbortSignal): Promise<Guide[]> {
 
 function useGuide(uid: string): GuideState {
   const [state, setState] = useState<GuideState>({ kind: 'loading' });
-  useLayoutEffect(() => {
+  useEffect(() => {
     // The player's lifetime: when it goes, the guide call stops trying again.
     const lifetime = new AbortController();
     _getGuideMthd(uid, lifetime.signal).then(
@@ -96,8 +96,7 @@ export const ChannelPlayer = observer(function ChannelPlayer(props: ChannelPlaye
 
   liveChannelState.playingChannel = uid;
 
-  // In the commit: the stream of a changed channel starts without waiting for a frame.
-  useLayoutEffect(() => {
+  useEffect(() => {
     const made = new LivePlayback(
       {
         uid,
@@ -120,7 +119,7 @@ export const ChannelPlayer = observer(function ChannelPlayer(props: ChannelPlaye
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useLayoutEffect(() => {
+  useEffect(() => {
     // Once a token has been published, every address the player is given becomes a fresh live source.
     if (changed) playback?.resource(url);
   }, [playback, changed, url]);

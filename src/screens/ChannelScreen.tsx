@@ -3,7 +3,7 @@
  * its lock state, hosts the channel player and the side menu, opens number
  * entry, and asks for a second Back before the application closes.
  */
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { services } from '../application/services';
 import type { ChannelsList } from '../models/ChannelsList';
 import { User } from '../models/User';
@@ -91,9 +91,7 @@ export function ChannelScreen({ lastchan, freeNavigation }: ChannelScreenProps):
     freeNavigation,
   });
 
-  // Layout effects throughout the live picture: a channel change starts its
-  // calls and its stream in the commit, not a frame later.
-  useLayoutEffect(() => {
+  useEffect(() => {
     // The screen's lifetime: when it goes, its list calls stop trying again.
     const lifetime = new AbortController();
     const gone = (): boolean => lifetime.signal.aborted;

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import type { VideoController } from './VideoController';
 
@@ -29,8 +29,7 @@ export function VideoView({
     () => controller.element.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA,
   );
 
-  // The element is placed in the commit, so that a channel change does not wait a frame for it.
-  useLayoutEffect(() => {
+  useEffect(() => {
     clearTimeout(releases.get(controller));
     releases.delete(controller);
     const video = controller.element;

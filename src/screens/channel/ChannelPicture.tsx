@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { ChannelPlayer } from '../../components/ChannelPlayer';
 import type { ChannelsList } from '../../models/ChannelsList';
 import type { UserchangeStore } from '../../store/UserchangeStore';
@@ -30,7 +30,7 @@ export const ChannelPicture = observer(function ChannelPicture(
 ): ReactNode {
   const { tokenStore, scaffoldKey } = props;
   const hotToken = tokenStore.hotToken;
-  useLayoutEffect(() => {
+  useEffect(() => {
     if (scaffoldKey.isOpen) scaffoldKey.close();
   }, [hotToken, scaffoldKey]);
   // Off unless the deployment asks for it: the manager sees these loads.
