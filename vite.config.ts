@@ -31,7 +31,6 @@ function earlySqliteWorker(): Plugin {
   };
 }
 
-// One config for the build, the dev server and both test projects.
 // React's API, Preact's runtime: the views and mobx-react-lite are written
 // against React, and preact/compat runs them in a tenth of react-dom's bytes
 // with native events (no root listeners on every key).
@@ -43,6 +42,7 @@ const preactForReact = {
   react: 'preact/compat',
 };
 
+// One config for the build, the dev server and both test projects.
 export default defineConfig({
   plugins: [earlySqliteWorker()],
   resolve: {
