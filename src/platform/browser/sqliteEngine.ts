@@ -25,6 +25,8 @@ const startEngine = sqlite3InitModule as unknown as (
 
 // Begun at once; taken by the first start, so a start after a failure fetches again.
 let early: Promise<Response> | undefined = fetchWasm();
+// A failure here is the start's to report when it takes the reply, not an unhandled one meanwhile.
+early.catch(() => undefined);
 
 function fetchWasm(): Promise<Response> {
   return fetch(wasmUrl, { credentials: 'same-origin' });
