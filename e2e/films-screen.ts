@@ -24,11 +24,16 @@ export async function chooseFilmsInSideMenu(page: Page): Promise<void> {
   await holdKey(page, 'Enter');
 }
 
-/** Opens the films screen through the side menu (a subscriber whose email is confirmed). */
+/**
+ * Opens the films screen through the side menu (a subscriber whose email is
+ * confirmed) and waits for the menu icon's focus: the app bar appears with the
+ * first catalogue answer, and a key pressed before it meets an empty screen.
+ */
 export async function openFilmsFromSideMenu(page: Page): Promise<Locator> {
   await chooseFilmsInSideMenu(page);
   const screen = page.locator('[data-page="movies"]');
   await expect(screen).toBeAttached();
+  await expect(screen.locator('[data-icon="menu"]')).toBeFocused();
   return screen;
 }
 
@@ -83,6 +88,10 @@ export async function selectTitle(page: Page, category: string, name: string): P
   for (let step = 0; step < 10 && !(await holdsFocus(row)); step++)
     await holdKey(page, 'ArrowDown');
   const card = row.locator(`[data-card][data-media-name="${name}"]`);
+  // The row keeps the card last focused in it, which may lie past `name`.
+  const first = row.locator('[data-card]').first();
+  for (let step = 0; step < 10 && !(await holdsFocus(card)) && !(await holdsFocus(first)); step++)
+    await holdKey(page, 'ArrowLeft');
   for (let step = 0; step < 10 && !(await holdsFocus(card)); step++)
     await holdKey(page, 'ArrowRight');
   await expect(card).toBeFocused();

@@ -15,7 +15,12 @@ export function cardFrame(focused: boolean): CSSProperties {
     background: colour,
     border: `${CARD_FOCUS_BORDER_WIDTH}px solid ${colour}`,
     borderRadius: 15,
-    transition: `all ${CARD_ANIMATION_MS}ms`,
+    // Only the focus look is animated: with `all`, a card would also fade in
+    // the visibility it inherits, and could not take the focus back for the
+    // first frames after the page above it has gone.
+    transition: ['width', 'height', 'margin', 'inset', 'background-color', 'border-color']
+      .map((property) => `${property} ${CARD_ANIMATION_MS}ms`)
+      .join(', '),
   };
 }
 
