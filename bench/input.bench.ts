@@ -19,13 +19,38 @@ const BETWEEN_KEYS_MS = 250;
 
 const session = await openBenchSession();
 
-async function walk(page: Page, keys: readonly string[]): Promise<number[]> {
+async function walk(page: Page, keys: readonly string[]): Promise<InputResult[]> {
   await page.evaluate(takeInputResults);
   for (const key of keys) {
     await pressKey(page, key);
     await page.waitForTimeout(BETWEEN_KEYS_MS);
   }
-  return ((await page.evaluate(takeInputResults)) as InputResult[]).map((r) => r.fromDown);
+  return (await page.evaluate(takeInputResults)) as InputResult[];
+}
+
+/**
+ * Keeps a walk's figures: from each key's press, as the budget counts, and from
+ * the event the key acts on (its release, for the keys that move the focus only
+ * then), which leaves out how long the key was held.
+ */
+function keep(
+  figures: Record<string, unknown>,
+  rows: Row[],
+  name: string,
+  label: string,
+  rate: number,
+  results: readonly InputResult[],
+): void {
+  const fromPress = spread(results.map((result) => result.fromDown));
+  const fromActing = spread(results.map((result) => result.fromUp ?? result.fromDown));
+  figures[`${name}@${rate}x`] = { ...fromPress, fromActingEvent: fromActing };
+  rows.push({
+    walk: label,
+    cpu: `${rate}×`,
+    ...fromPress,
+    'median (acting)': fromActing.median,
+    'p95 (acting)': fromActing.p95,
+  });
 }
 
 const repeat = (keys: readonly string[], times: number): string[] =>
@@ -84,8 +109,7 @@ try {
       const url = bareFormUrl(session.manager.baseUrl);
       const { context, page } = await openPage(rate, 'input:focus', url);
       const bare = await walk(page, formWalk);
-      figures[`bareForm@${rate}x`] = spread(bare);
-      rows.push({ walk: 'floor: bare page of 4 fields', cpu: `${rate}×`, ...spread(bare) });
+      keep(figures, rows, 'bareForm', 'floor: bare page of 4 fields', rate, bare);
       await context.close();
     }
     // The login form: a first start without automatic sign-in.
@@ -93,8 +117,7 @@ try {
     {
       const { context, page } = await openPage(rate, '[data-page="login"] input:focus');
       const login = await walk(page, formWalk);
-      figures[`login@${rate}x`] = spread(login);
-      rows.push({ walk: 'login form', cpu: `${rate}×`, ...spread(login) });
+      keep(figures, rows, 'login', 'login form', rate, login);
       await context.close();
     }
     await session.admin('PUT', '/__admin/autoauth', { enabled: true });
@@ -105,8 +128,7 @@ try {
         ...repeat(['ArrowDown'], 4 * ROUNDS),
         ...repeat(['ArrowUp'], 4 * ROUNDS),
       ]);
-      figures[`drawer@${rate}x`] = spread(drawer);
-      rows.push({ walk: 'side menu', cpu: `${rate}×`, ...spread(drawer) });
+      keep(figures, rows, 'drawer', 'side menu', rate, drawer);
       await focusMoviesEntry(page);
       await pressKey(page, 'Enter');
       await page.locator('[data-row] [data-card]').first().waitFor({ timeout: 30_000 });
@@ -117,8 +139,7 @@ try {
         ...repeat(['ArrowLeft'], ROUNDS),
         ...repeat(['ArrowDown', 'ArrowUp'], ROUNDS),
       ]);
-      figures[`films@${rate}x`] = spread(films);
-      rows.push({ walk: 'films rows', cpu: `${rate}×`, ...spread(films) });
+      keep(figures, rows, 'films', 'films rows', rate, films);
       await context.close();
     }
   }
