@@ -7,6 +7,15 @@ import { cardPictureUrl, type CardKind } from './cardPictures';
 /** Focus drawing and size changes of the cards are animated over this time. */
 export const CARD_ANIMATION_MS = 100;
 
+/**
+ * Only the focus look is animated: with `all`, a card would also fade in the
+ * visibility it inherits, and could not take the focus back for the first
+ * frames after the page above it has gone.
+ */
+const CARD_TRANSITION = ['width', 'height', 'margin', 'inset', 'background-color', 'border-color']
+  .map((property) => `${property} ${CARD_ANIMATION_MS}ms`)
+  .join(', ');
+
 /** Background and border of a card: white at 24 per cent when focused, transparent otherwise. */
 export function cardFrame(focused: boolean): CSSProperties {
   const colour = focused ? CARD_FOCUS_BORDER_COLOR : 'transparent';
@@ -15,12 +24,7 @@ export function cardFrame(focused: boolean): CSSProperties {
     background: colour,
     border: `${CARD_FOCUS_BORDER_WIDTH}px solid ${colour}`,
     borderRadius: 15,
-    // Only the focus look is animated: with `all`, a card would also fade in
-    // the visibility it inherits, and could not take the focus back for the
-    // first frames after the page above it has gone.
-    transition: ['width', 'height', 'margin', 'inset', 'background-color', 'border-color']
-      .map((property) => `${property} ${CARD_ANIMATION_MS}ms`)
-      .join(', '),
+    transition: CARD_TRANSITION,
   };
 }
 
