@@ -228,38 +228,30 @@ test('a manager that is down at start leads to the login screen; once it is back
   await expectPlaying(page);
 });
 
-test('a channel list that answers after 5 s shows a progress indicator instead of a black screen, then the channel', async ({
-  page,
-  openApp,
-  admin,
-}) => {
-  test.setTimeout(90_000);
-  await openPlaying(page, openApp);
-  await addFault(admin, { kind: 'slow', delayMs: 5000, route: '/channels*' });
-  await page.reload();
-  const loading = page.locator(
-    '[data-screen="channels"] [data-channel-loading] [role="progressbar"]',
-  );
-  await expect(loading).toBeVisible({ timeout: 15_000 });
-  await expectNotBlank(page);
-  await expect(channelPlayer(page, FIRST_CHANNEL)).toBeVisible({ timeout: 30_000 });
-  await expect(loading).toHaveCount(0);
-  await expectPlaying(page);
-});
-
-test('a manager that answers after 5 s shows the progress indicator, then the channel plays', async ({
-  page,
-  openApp,
-  admin,
-}) => {
-  test.setTimeout(90_000);
-  await openPlaying(page, openApp);
-  for (const route of ['/auth', '/vod/*', '/channels*'])
-    await addFault(admin, { kind: 'slow', delayMs: 5000, route });
-  await page.reload();
-  await expect(page.getByRole('progressbar')).toBeVisible();
-  await expectNotBlank(page);
-  await expect(channelPlayer(page, FIRST_CHANNEL)).toBeVisible({ timeout: 30_000 });
-  await expectPlaying(page);
-  await expect(page.locator('[data-channel-error]')).toHaveCount(0);
-});
+// Slow answers: the progress indicator stands in for a black screen, then the channel plays.
+for (const { what, routes, indicator } of [
+  {
+    what: 'a channel list that answers after 5 s shows a progress indicator instead of a black screen, then the channel',
+    routes: ['/channels*'],
+    indicator: '[data-screen="channels"] [data-channel-loading] [role="progressbar"]',
+  },
+  {
+    what: 'a manager that answers after 5 s shows the progress indicator, then the channel plays',
+    routes: ['/auth', '/vod/*', '/channels*'],
+    indicator: '[role="progressbar"]',
+  },
+]) {
+  test(what, async ({ page, openApp, admin }) => {
+    test.setTimeout(90_000);
+    await openPlaying(page, openApp);
+    for (const route of routes) await addFault(admin, { kind: 'slow', delayMs: 5000, route });
+    await page.reload();
+    const loading = page.locator(indicator).first();
+    await expect(loading).toBeVisible({ timeout: 15_000 });
+    await expectNotBlank(page);
+    await expect(channelPlayer(page, FIRST_CHANNEL)).toBeVisible({ timeout: 30_000 });
+    await expect(page.locator(indicator)).toHaveCount(0);
+    await expectPlaying(page);
+    await expect(page.locator('[data-channel-error]')).toHaveCount(0);
+  });
+}
