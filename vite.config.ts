@@ -3,6 +3,7 @@ import type { Plugin } from 'vite';
 import { playwright } from '@vitest/browser-playwright';
 import { chromiumPath, chromiumArgs } from './scripts/chromium.ts';
 import { earlyWorkerScript } from './src/platform/browser/earlySqliteWorker.ts';
+import { legacyPolyfills } from './scripts/build/legacyPolyfills.ts';
 
 /**
  * Puts the start of SQLite's worker at the head of the built index.html, so
@@ -44,7 +45,7 @@ const preactForReact = {
 
 // One config for the build, the dev server and both test projects.
 export default defineConfig({
-  plugins: [earlySqliteWorker()],
+  plugins: [legacyPolyfills(), earlySqliteWorker()],
   resolve: {
     alias: Object.entries(preactForReact).map(([find, replacement]) => ({
       find: new RegExp(`^${find}$`),
@@ -67,8 +68,14 @@ export default defineConfig({
       'hls.js',
     ],
   },
-  worker: { format: 'es' },
-  build: { target: 'es2020', outDir: 'dist', sourcemap: true },
+  // A classic worker: module workers came only with Chromium 80.
+  worker: { format: 'iife' },
+  // Relative addresses: a Tizen or webOS package starts index.html from its own folder.
+  base: './',
+  // The oldest engines in the field: Chromium 69 (Tizen 5.5, webOS 5 runs 68 and parses the
+  // same) and WPE WebKit 2.38 (Safari 16's level). Their missing functions:
+  // scripts/build/legacyPolyfills.ts.
+  build: { target: ['chrome69', 'safari16'], outDir: 'dist', sourcemap: true },
   test: {
     projects: [
       {

@@ -176,13 +176,29 @@ export const ChannelPlayer = observer(function ChannelPlayer(props: ChannelPlaye
 
   const controller = playback?._playerController;
   return (
-    <div style={{ position: 'absolute', inset: 0 }} data-channel-player={uid}>
+    <div
+      style={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 }}
+      data-channel-player={uid}
+    >
       {controller && (
-        <VideoView controller={controller} style={{ position: 'absolute', inset: 0 }} />
+        <VideoView
+          controller={controller}
+          style={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 }}
+        />
       )}
       <ChannelPoster channel={channels[index]} />
       {guide.kind === 'loading' && (
-        <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+        <div
+          style={{
+            position: 'absolute',
+            top: 0,
+            right: 0,
+            bottom: 0,
+            left: 0,
+            display: 'grid',
+            placeItems: 'center',
+          }}
+        >
           <ProgressIndicator />
         </div>
       )}

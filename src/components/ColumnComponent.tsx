@@ -9,6 +9,9 @@ import { RowFocus } from './rows/RowFocus';
 export const GRID_COLUMNS = 6;
 /** Grid lines either side of the focused card's line that stay reachable: more than the box shows. */
 const GRID_REACH = GRID_COLUMNS * 5;
+// A cell two wide by three high: the padding of a box is a share of its width
+// (`aspect-ratio` came only with Chromium 88).
+const POSTER_CELL = { position: 'relative', height: 0, paddingTop: '150%' } as const;
 
 export function ColumnComponent({ user, vods, scaffoldKey }: CategoryViewProps): ReactNode {
   const navigator = useNavigator();
@@ -40,7 +43,7 @@ export function ColumnComponent({ user, vods, scaffoldKey }: CategoryViewProps):
         }}
       >
         {vods.map((entry, index) => (
-          <div key={index} style={{ position: 'relative', aspectRatio: '2 / 3' }}>
+          <div key={index} style={POSTER_CELL}>
             <PosterCard
               entry={entry}
               index={index}

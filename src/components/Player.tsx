@@ -38,7 +38,7 @@ export interface PlayerProps {
   readonly name: string;
 }
 
-const fill = { position: 'absolute', inset: 0 } as const;
+const fill = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;
 
 export function Player({ position, name }: PlayerProps): ReactNode {
   const navigator = useNavigator();

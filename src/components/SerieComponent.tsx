@@ -104,7 +104,10 @@ const EpisodeCard = observer(function EpisodeCard({
     <div
       style={{
         position: 'absolute',
-        inset: 0,
+        top: 0,
+        right: 0,
+        bottom: 0,
+        left: 0,
         display: 'grid',
         placeItems: 'center',
         padding: 8,

@@ -31,8 +31,19 @@ export function mask(text: string): string {
   return out;
 }
 
+/**
+ * The error's kind and message, then its stack. V8's stack begins with both;
+ * WebKit's and Gecko's hold only the frames, so the message is put in front.
+ */
+function describeError(error: Error): string {
+  const heading = error.message ? `${error.name}: ${error.message}` : error.name;
+  const stack = error.stack;
+  if (!stack) return heading;
+  return stack.includes(heading) ? stack : `${heading}\n${stack}`;
+}
+
 function format(part: unknown): string {
-  if (part instanceof Error) return part.stack ?? `${part.name}: ${part.message}`;
+  if (part instanceof Error) return describeError(part);
   if (typeof part === 'string') return part;
   try {
     return JSON.stringify(part);

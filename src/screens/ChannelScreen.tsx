@@ -186,7 +186,10 @@ export function ChannelScreen({ lastchan, freeNavigation }: ChannelScreenProps):
   let picture: ReactNode = <ListLoading />;
   if (emptyList) {
     picture = (
-      <div data-channel-error="" style={{ position: 'absolute', inset: 0 }}>
+      <div
+        data-channel-error=""
+        style={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 }}
+      >
         {/* Until the side menu's own fetch has answered (or when it failed) its channel is
             unknown: the reload then keeps the channel this screen was asked for. */}
         <ListError user={user} lastchan={drawerChannel !== '' ? drawerChannel : lastchan} />
@@ -224,7 +227,7 @@ export function ChannelScreen({ lastchan, freeNavigation }: ChannelScreenProps):
           autofocus
           onKey={onKey}
           data-screen="channels"
-          style={{ position: 'absolute', inset: 0 }}
+          style={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 }}
         >
           {picture}
         </KeyListener>

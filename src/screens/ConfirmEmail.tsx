@@ -31,7 +31,10 @@ export function ConfirmEmail(): ReactNode {
   }, [state]);
   return (
     <PopScope onWillPop={state._willPop}>
-      <div data-screen="confirm-email" style={{ position: 'absolute', inset: 0 }}>
+      <div
+        data-screen="confirm-email"
+        style={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 }}
+      >
         <EmailCard state={state} />
       </div>
     </PopScope>

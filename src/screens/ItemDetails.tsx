@@ -57,7 +57,10 @@ export const ItemDetails = observer(function ItemDetails({
       data-media-name={entry.name}
       style={{
         position: 'absolute',
-        inset: 0,
+        top: 0,
+        right: 0,
+        bottom: 0,
+        left: 0,
         display: 'flex',
         flexDirection: 'column',
         background: 'black',

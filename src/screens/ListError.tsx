@@ -22,6 +22,7 @@ import {
   type RemoteKeyEvent,
 } from '../toolkit';
 import { Icon, type IconName } from '../views/drawer/icons';
+import { spaced } from '../toolkit';
 
 export interface ListErrorProps {
   readonly user: User;
@@ -81,11 +82,18 @@ export function ListError({ user, lastchan }: ListErrorProps): ReactNode {
   };
 
   return (
-    <KeyListener onKey={onKey} data-list-error="" style={{ position: 'absolute', inset: 0 }}>
-      <div style={{ margin: 100, display: 'flex', flexDirection: 'column', gap: 10 }}>
+    <KeyListener
+      onKey={onKey}
+      data-list-error=""
+      style={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 }}
+    >
+      <div
+        className={spaced('column', 10)}
+        style={{ margin: 100, display: 'flex', flexDirection: 'column' }}
+      >
         <div style={{ fontSize: 30, fontWeight: 'bold' }}>{LIST_ERROR_TITLE}</div>
         <div style={{ fontSize: 20, fontWeight: 'bold' }}>{LIST_ERROR_TEXT}</div>
-        <div style={{ display: 'flex', gap: 10 }}>
+        <div className={spaced('row', 10)} style={{ display: 'flex' }}>
           <ErrorButton
             node={reloadFocusNode}
             icon="refresh"
@@ -122,10 +130,10 @@ function ErrorButton({ node: given, icon, label, onSelect }: ErrorButtonProps): 
       onKey={(event) => {
         if (event.key === 'Select' && event.kind === 'release') onSelect();
       }}
+      className={spaced('row', 6)}
       style={{
         display: 'flex',
         alignItems: 'center',
-        gap: 6,
         padding: '6px 12px',
         borderRadius: 4,
         fontSize: 18,

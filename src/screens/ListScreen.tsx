@@ -31,7 +31,10 @@ export const ListScreen = observer(function ListScreen(): ReactNode {
   const categories = state.categories;
   return (
     <PopScope onWillPop={state._willPop}>
-      <div data-screen="movies" style={{ position: 'absolute', inset: 0, background: 'black' }}>
+      <div
+        data-screen="movies"
+        style={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, background: 'black' }}
+      >
         {/* Until the first load completes: an empty black area, no app bar. */}
         {categories && _ColunmItems(state, categories, state.user)}
       </div>

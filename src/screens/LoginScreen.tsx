@@ -72,7 +72,7 @@ export const LoginScreen = observer(function LoginScreen(): ReactNode {
     <FocusScope
       arrowMovement={false}
       data-screen="login"
-      style={{ position: 'absolute', inset: 0 }}
+      style={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 }}
     >
       <LoginForm state={state} />
       {state.controller.openedSuggestionComponent && <ProviderPanel state={state} />}

@@ -51,7 +51,14 @@ export function NumScreen({ channels, firstKey }: NumScreenProps): ReactNode {
       node={node}
       onKey={(event) => entry?.onKey(event)}
       data-screen="numbers"
-      style={{ position: 'absolute', inset: 0, background: 'transparent' }}
+      style={{
+        position: 'absolute',
+        top: 0,
+        right: 0,
+        bottom: 0,
+        left: 0,
+        background: 'transparent',
+      }}
     >
       {entry && <NumberBox entry={entry} focus={node} />}
     </KeyListener>

@@ -61,7 +61,10 @@ export function Opening(): ReactNode {
     <div
       style={{
         position: 'absolute',
-        inset: 0,
+        top: 0,
+        right: 0,
+        bottom: 0,
+        left: 0,
         display: 'grid',
         placeItems: 'center',
         background: '#000',

@@ -8,6 +8,7 @@ import { Button } from './Button';
 import { FocusScope } from './FocusScope';
 import type { Navigator, Page } from './Navigator';
 import { BARRIER, FONT_FAMILY, SURFACE, TEXT } from './theme';
+import { spaced } from './spacing';
 
 export interface DialogAction<T> {
   readonly label: string;
@@ -27,7 +28,10 @@ export interface DialogOptions<T> {
 
 const barrier: CSSProperties = {
   position: 'absolute',
-  inset: 0,
+  top: 0,
+  right: 0,
+  bottom: 0,
+  left: 0,
   background: BARRIER,
   display: 'flex',
   alignItems: 'center',
@@ -74,7 +78,7 @@ function DialogView<T>({ options, close }: DialogViewProps<T>): ReactNode {
         )}
         {options.content?.(close)}
         {actions.length > 0 && (
-          <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
+          <div className={spaced('row', 8)} style={{ display: 'flex', justifyContent: 'flex-end' }}>
             {actions.map((action, index) => (
               <Button
                 key={action.label}

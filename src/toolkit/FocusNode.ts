@@ -48,6 +48,8 @@ export function scopeOf(element: Element): Element | null {
   return element.closest(`[${SCOPE_ATTRIBUTE}]`);
 }
 
+const NATIVE_INERT = typeof HTMLElement !== 'undefined' && 'inert' in HTMLElement.prototype;
+
 export class FocusNode {
   readonly label: string;
   skipTraversal: boolean;
@@ -149,6 +151,9 @@ export class FocusNode {
       return;
     }
     this.pendingFocus = false;
+    // Where the engine has no `inert` (before Chromium 102) the attribute is
+    // still set, and an inert element must refuse the focus there too.
+    if (!NATIVE_INERT && element.closest('[inert]')) return;
     element.focus();
   }
 

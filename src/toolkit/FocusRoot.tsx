@@ -102,7 +102,14 @@ export function useKeyDispatcher(): KeyDispatcher | null {
   return useContext(DispatcherContext);
 }
 
-const rootStyle: CSSProperties = { position: 'absolute', inset: 0, outline: 'none' };
+const rootStyle: CSSProperties = {
+  position: 'absolute',
+  top: 0,
+  right: 0,
+  bottom: 0,
+  left: 0,
+  outline: 'none',
+};
 
 export interface FocusRootProps {
   readonly children?: ReactNode;

@@ -54,7 +54,10 @@ export function PopScope({ onWillPop, children }: PopScopeProps): ReactNode {
 
 const pageStyle: CSSProperties = {
   position: 'absolute',
-  inset: 0,
+  top: 0,
+  right: 0,
+  bottom: 0,
+  left: 0,
   overflow: 'hidden',
   outline: 'none',
 };

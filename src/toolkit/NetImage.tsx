@@ -84,7 +84,10 @@ function NetImageFor({
         }}
         style={{
           position: 'absolute',
-          inset: 0,
+          top: 0,
+          right: 0,
+          bottom: 0,
+          left: 0,
           width: '100%',
           height: '100%',
           objectFit: fit,

@@ -40,7 +40,7 @@ export interface ScaffoldProps {
   readonly children?: ReactNode;
 }
 
-const fill: CSSProperties = { position: 'absolute', inset: 0 };
+const fill: CSSProperties = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 };
 
 export const Scaffold = observer(function Scaffold({
   scaffoldKey,

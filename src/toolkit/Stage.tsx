@@ -10,7 +10,10 @@ import { BACKGROUND, FONT_FAMILY, STAGE_HEIGHT, STAGE_WIDTH, TEXT } from './them
 
 const outer: CSSProperties = {
   position: 'fixed',
-  inset: 0,
+  top: 0,
+  right: 0,
+  bottom: 0,
+  left: 0,
   overflow: 'hidden',
   background: BACKGROUND,
 };

@@ -11,6 +11,7 @@ import { hideKeyboard, showKeyboard } from './keyboard';
 import { isActivation } from './keys';
 import { applyMaskedEdit } from './maskedEdit';
 import { ACCENT, FONT_FAMILY, TEXT, TEXT_MUTED } from './theme';
+import { spaced } from './spacing';
 
 export type EnterKeyHint = 'done' | 'go' | 'next' | 'search' | 'send' | 'enter' | 'previous';
 
@@ -120,10 +121,10 @@ export function TextField(props: TextFieldProps): ReactNode {
 
   return (
     <div
+      className={spaced('column', 4)}
       style={{
         display: 'flex',
         flexDirection: 'column',
-        gap: 4,
         fontFamily: FONT_FAMILY,
         ...props.style,
       }}
@@ -139,10 +140,10 @@ export function TextField(props: TextFieldProps): ReactNode {
         {label}
       </label>
       <div
+        className={spaced('row', 8)}
         style={{
           display: 'flex',
           alignItems: 'center',
-          gap: 8,
           borderBottom: `2px solid ${focused ? ACCENT : TEXT_MUTED}`,
           opacity: disabled ? 0.4 : 1,
         }}

@@ -5,7 +5,14 @@ import { FocusScope } from './FocusScope';
 import { DARK_GREY, FONT_FAMILY, TEXT } from './theme';
 import type { PageToaster, SnackBarMessenger, SystemToaster, ToastPosition } from './toasters';
 
-const layer: CSSProperties = { position: 'absolute', inset: 0, pointerEvents: 'none' };
+const layer: CSSProperties = {
+  position: 'absolute',
+  top: 0,
+  right: 0,
+  bottom: 0,
+  left: 0,
+  pointerEvents: 'none',
+};
 
 export const SystemToastHost = observer(function SystemToastHost({
   toaster,

@@ -59,3 +59,4 @@ export {
 } from './ToolkitApp';
 export * from './theme';
 export { addStyleSheet } from './styleSheet';
+export { spaced } from './spacing';

@@ -3,11 +3,24 @@ import { NODE_ATTRIBUTE, SCOPE_ATTRIBUTE, SKIP_ATTRIBUTE, scopeOf } from './Focu
 import { pickInDirection } from './geometry';
 import type { ArrowKey } from './keys';
 
+/**
+ * Whether the element is drawn visible. `checkVisibility` came with Chromium
+ * 105 and Safari 17.4; before them the computed `visibility` says the same for
+ * what matters here (a page hidden under another), and a `display: none`
+ * ancestor leaves the element without a box, which the caller checks.
+ */
+function isVisible(element: HTMLElement): boolean {
+  if (typeof element.checkVisibility === 'function') {
+    return element.checkVisibility({ visibilityProperty: true });
+  }
+  return getComputedStyle(element).visibility === 'visible';
+}
+
 /** The box of an element that can take the focus now (shown, with a size, not disabled, not inert). */
 function focusableBox(element: HTMLElement): DOMRect | undefined {
   if (!element.isConnected || element.closest('[inert]')) return undefined;
   if ('disabled' in element && element.disabled === true) return undefined;
-  if (!element.checkVisibility({ visibilityProperty: true })) return undefined;
+  if (!isVisible(element)) return undefined;
   const box = element.getBoundingClientRect();
   return box.width > 0 && box.height > 0 ? box : undefined;
 }

@@ -15,6 +15,7 @@ import { ChannelCard } from './drawer/ChannelCard';
 import { DrawerHeader } from './drawer/DrawerHeader';
 import { Icon } from './drawer/icons';
 import { CARD_HEIGHT, NavDrawerState } from './drawer/NavDrawerState';
+import { spaced } from '../toolkit';
 
 export interface NavDrawerProps {
   readonly channels: readonly ChannelsList[];
@@ -53,7 +54,8 @@ export function NavDrawer({ channels, user, currentChannel }: NavDrawerProps): R
       <DrawerHeader state={state} navigator={navigator} />
       {_hasVodMethod(state)}
       <div
-        style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '8px 16px', color: TEXT }}
+        className={spaced('row', 10)}
+        style={{ display: 'flex', alignItems: 'center', padding: '8px 16px', color: TEXT }}
       >
         <Icon name="liveTv" size={26} color={TEXT} />
         <span style={{ fontSize: 20 }}>Canais</span>
@@ -130,7 +132,8 @@ function MoviesEntry({ state }: { readonly state: NavDrawerState }): ReactNode {
         setMoviesMarker(has ? 'movies' : '');
       }}
       onKey={(event) => state._goToMovies(event)}
-      style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '8px 16px' }}
+      className={spaced('row', 10)}
+      style={{ display: 'flex', alignItems: 'center', padding: '8px 16px' }}
     >
       <MoviesLabel state={state} moviesMarker={moviesMarker} />
     </Focusable>

@@ -16,12 +16,15 @@ export function ChannelPoster({
 }): ReactNode {
   if (channel?.aonly !== true) return null;
   return (
-    <div style={{ position: 'absolute', inset: 0, background: 'black' }} data-channel-poster="">
+    <div
+      style={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, background: 'black' }}
+      data-channel-poster=""
+    >
       <NetImage
         src={GlobalConfig.MANAGERURL + channel.poster}
         fit="contain"
         alt={channel.name}
-        style={{ position: 'absolute', inset: 10 }}
+        style={{ position: 'absolute', top: 10, right: 10, bottom: 10, left: 10 }}
         fallback={<DefaultImage />}
       />
     </div>

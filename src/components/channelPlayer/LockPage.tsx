@@ -25,7 +25,10 @@ export function LockPage(props: LockPageProps): ReactNode {
       data-lock-page=""
       style={{
         position: 'absolute',
-        inset: 0,
+        top: 0,
+        right: 0,
+        bottom: 0,
+        left: 0,
         backgroundImage: BACKGROUND,
         backgroundSize: 'cover',
         backgroundPosition: 'center',
@@ -34,7 +37,10 @@ export function LockPage(props: LockPageProps): ReactNode {
       <div
         style={{
           position: 'absolute',
-          inset: '50px 0',
+          top: 50,
+          right: 0,
+          bottom: 50,
+          left: 0,
           overflowY: 'auto',
           display: 'flex',
           justifyContent: 'center',

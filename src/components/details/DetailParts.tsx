@@ -3,6 +3,7 @@ import { useState, type CSSProperties, type ReactNode } from 'react';
 import { NetImage, TEXT, TEXT_MUTED } from '../../toolkit';
 import { DefaultImage } from '../../views/DefaultImage';
 import type { DetailTexts } from './detailTexts';
+import { spaced } from '../../toolkit';
 
 export const POSTER_WIDTH = 300;
 export const FILM_POSTER_HEIGHT = 450;
@@ -22,16 +23,19 @@ export function Columns({
   return (
     <div
       data-details-view={kind}
+      className={spaced('row', GAP)}
       style={{
         display: 'flex',
         justifyContent: 'center',
         alignItems: 'flex-start',
-        gap: GAP,
         padding: GAP,
       }}
     >
       {poster}
-      <div style={{ width: TEXT_COLUMN_WIDTH, display: 'flex', flexDirection: 'column', gap: GAP }}>
+      <div
+        className={spaced('column', GAP)}
+        style={{ width: TEXT_COLUMN_WIDTH, display: 'flex', flexDirection: 'column' }}
+      >
         {children}
       </div>
     </div>

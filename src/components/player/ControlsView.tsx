@@ -8,6 +8,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { ACCENT, TEXT, TEXT_MUTED } from '../../toolkit';
 import type { ControlsState } from './ControlsState';
+import { spaced } from '../../toolkit';
 
 /** Minutes and seconds, with hours in front from the first hour on: 0:07, 12:34, 1:02:03. */
 export function positionText(ms: number): string {
@@ -49,7 +50,10 @@ export const ControlsView = observer(function ControlsView({
       data-playing={playing ? 'true' : 'false'}
       style={{
         position: 'absolute',
-        inset: 0,
+        top: 0,
+        right: 0,
+        bottom: 0,
+        left: 0,
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'space-between',
@@ -58,7 +62,10 @@ export const ControlsView = observer(function ControlsView({
       }}
     >
       <div />
-      <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 48 }}>
+      <div
+        className={spaced('row', 48)}
+        style={{ display: 'flex', justifyContent: 'center', alignItems: 'center' }}
+      >
         <Sign name="back" />
         <Sign name={playing ? 'pause' : 'play'} />
         <Sign name="forward" />

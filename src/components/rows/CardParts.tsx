@@ -12,7 +12,17 @@ export const CARD_ANIMATION_MS = 100;
  * visibility it inherits, and could not take the focus back for the first
  * frames after the page above it has gone.
  */
-const CARD_TRANSITION = ['width', 'height', 'margin', 'inset', 'background-color', 'border-color']
+const CARD_TRANSITION = [
+  'width',
+  'height',
+  'margin',
+  'top',
+  'right',
+  'bottom',
+  'left',
+  'background-color',
+  'border-color',
+]
   .map((property) => `${property} ${CARD_ANIMATION_MS}ms`)
   .join(', ');
 

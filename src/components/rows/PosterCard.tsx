@@ -38,7 +38,7 @@ export const PosterCard = observer(function PosterCard({
   const size =
     kind === 'poster'
       ? { width: 160, height: `calc(100% - ${2 * margin}px)`, margin, flexShrink: 0 }
-      : { position: 'absolute' as const, inset: margin };
+      : { position: 'absolute' as const, top: margin, right: margin, bottom: margin, left: margin };
   return (
     <Focusable
       inert={look === 'far'}

@@ -54,8 +54,8 @@ describe('a focused card under a page that goes', () => {
     // Longer than the card's focus animation, as a film played for a while would be.
     await new Promise((resolve) => setTimeout(resolve, 300));
     app.navigator.pop();
-    await expect.poll(() => document.activeElement?.getAttribute('data-card')).toBe(
-      element.getAttribute('data-card'),
-    );
+    await expect
+      .poll(() => document.activeElement?.getAttribute('data-card'))
+      .toBe(element.getAttribute('data-card'));
   });
 });

@@ -13,18 +13,19 @@
 const SLOT = '__sqliteWorker';
 const FAILED = '__sqliteWorkerFailed';
 
-/** The worker's options, the same as the bundle's own start of it (workerDatabase.ts). */
-export const SQLITE_WORKER_OPTIONS: WorkerOptions = { type: 'module', name: 'sqlite' };
+/** The built worker's options, the same as the bundle's own start of it (workerDatabase.ts): a classic worker. */
+export const SQLITE_WORKER_OPTIONS: WorkerOptions = { name: 'sqlite' };
 
 /**
  * The inline page script that starts the worker at `url`. It never throws: an
- * engine without module workers leaves nothing behind, and the bundle then
+ * engine without workers leaves nothing behind, and the bundle then
  * meets (and reports) the same failure when it starts a worker of its own.
  */
 export function earlyWorkerScript(url: string): string {
   const options = JSON.stringify(SQLITE_WORKER_OPTIONS);
   return (
-    `(function(){try{var w=new Worker(${JSON.stringify(url)},${options});` +
+    // Only where the worker's storage may be there (chosenDatabase.ts): elsewhere the page keeps storage.db itself.
+    `(function(){try{if(!(navigator.storage&&navigator.storage.getDirectory))return;var w=new Worker(${JSON.stringify(url)},${options});` +
     `w.addEventListener("error",function(e){if(window.${SLOT}===w)window.${FAILED}=String(e.message||"error")});` +
     `window.${SLOT}=w}catch(e){}})()`
   );

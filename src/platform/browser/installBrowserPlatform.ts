@@ -18,15 +18,18 @@ import { BrowserWakeLock } from './browserWakeLock';
 import { FetchConfigFile } from './fetchConfigFile';
 import { LocalStoragePreferences } from './localStoragePreferences';
 import { WorkerDatabase } from './workerDatabase';
+import { ChosenDatabase, mayHaveWorkerStorage } from './chosenDatabase';
 
 /** The installed parts that a caller may need to stop (tests end the database worker). */
 export interface BrowserPlatform {
-  readonly database: WorkerDatabase;
+  readonly database: ChosenDatabase;
 }
 
 export function installBrowserPlatform(): BrowserPlatform {
   installConfigFileSource(new FetchConfigFile());
-  const database = new WorkerDatabase();
+  const database = new ChosenDatabase(
+    mayHaveWorkerStorage(window) ? new WorkerDatabase() : undefined,
+  );
   installDatabase(database);
   installPreferences(new LocalStoragePreferences());
   installConnectivity(new BrowserConnectivity());

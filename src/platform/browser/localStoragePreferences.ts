@@ -1,5 +1,6 @@
 /** Preferences over the origin's `localStorage`. Storage errors (quota, disabled storage) reject. */
 import type { Preferences } from '../preferences';
+import { DATABASE_ENTRY } from './localStorageDatabase';
 
 export class LocalStoragePreferences implements Preferences {
   constructor(private readonly storage: Storage = window.localStorage) {}
@@ -16,7 +17,13 @@ export class LocalStoragePreferences implements Preferences {
     this.storage.removeItem(key);
   }
 
+  /** Removes every preference; storage.db, which engines without the private file system keep here too, stays. */
   async clear(): Promise<void> {
-    this.storage.clear();
+    const keys: string[] = [];
+    for (let index = 0; index < this.storage.length; index++) {
+      const key = this.storage.key(index);
+      if (key !== null && key !== DATABASE_ENTRY) keys.push(key);
+    }
+    for (const key of keys) this.storage.removeItem(key);
   }
 }

@@ -21,3 +21,6 @@ export type WorkerReply =
       readonly result?: StatementResult;
     }
   | { readonly id: number; readonly ok: false; readonly error: string; readonly errorName: string };
+
+/** The `errorName` of an `open` that fails because the engine cannot host the worker's storage. */
+export const SYNC_ACCESS_MISSING = 'SyncAccessHandlesMissing';

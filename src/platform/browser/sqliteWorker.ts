@@ -6,8 +6,9 @@
  * operation.
  */
 import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { SqlValue, StatementResult } from '../database';
 import { loadEngine } from './sqliteEngine';
+import { execute } from './sqliteStatements';
+import { SYNC_ACCESS_MISSING } from './sqliteProtocol';
 import type { WorkerReply, WorkerRequest } from './sqliteProtocol';
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -42,6 +43,15 @@ const POOL_OPTIONS = {
 const HELD_ATTEMPTS = 8;
 const HELD_PAUSE_MS = 250;
 
+/** Sync access handles came with Chromium 108 and Safari 16.4, after the private file system itself. */
+function hasSyncAccessHandles(): boolean {
+  return (
+    typeof navigator.storage?.getDirectory === 'function' &&
+    typeof FileSystemFileHandle === 'function' &&
+    typeof FileSystemFileHandle.prototype.createSyncAccessHandle === 'function'
+  );
+}
+
 function isHeldElsewhere(error: unknown): boolean {
   return error instanceof Error && error.name === 'NoModificationAllowedError';
 }
@@ -71,6 +81,12 @@ function loadedEngine(): Promise<Sqlite3Static> {
  */
 async function installPool(): Promise<SAHPoolUtil> {
   const sqlite3 = await loadedEngine();
+  if (!hasSyncAccessHandles()) {
+    // The page keeps storage.db elsewhere then (see chosenDatabase.ts).
+    const missing = new Error('this engine has no sync access handles to the private file system');
+    missing.name = SYNC_ACCESS_MISSING;
+    throw missing;
+  }
   for (let attempt = 1; ; attempt++) {
     try {
       const installed = await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS);
@@ -114,24 +130,6 @@ function connection(handle: number): Database {
   const db = connections.get(handle);
   if (!db) throw new Error(`storage.db connection ${handle} is not open`);
   return db;
-}
-
-function execute(db: Database, sql: string, params: readonly SqlValue[]): StatementResult {
-  const statement = db.prepare(sql);
-  try {
-    if (params.length > 0) statement.bind([...params]);
-    const rows: Record<string, unknown>[] = [];
-    while (statement.step()) rows.push(statement.get({}));
-    // Like better-sqlite3, a statement that returns columns reports no changes.
-    const changes = statement.columnCount > 0 ? 0 : db.changes();
-    return {
-      rows,
-      changes,
-      lastInsertRowid: Number(db.selectValue('SELECT last_insert_rowid()') ?? 0),
-    };
-  } finally {
-    statement.finalize();
-  }
 }
 
 /**

@@ -7,7 +7,11 @@ import { DatabaseError } from '../database';
 import type { DatabaseOpener, OpenConnection, SqlValue, StatementResult } from '../database';
 import { log } from '../log';
 import { takeEarlyWorker } from './earlySqliteWorker';
+import { SYNC_ACCESS_MISSING } from './sqliteProtocol';
 import type { WorkerReply, WorkerRequest } from './sqliteProtocol';
+
+/** The engine cannot keep storage.db in the worker: no workers, or no sync access handles. */
+export class WorkerStorageUnsupported extends DatabaseError {}
 
 type Pending = {
   resolve(reply: WorkerReply & { ok: true }): void;
@@ -16,6 +20,18 @@ type Pending = {
 
 /** The name browsers give a sync access handle that another tab already holds. */
 const HELD_ELSEWHERE = 'NoModificationAllowedError';
+
+/**
+ * Vite reads the options of each call as written. A build makes a classic
+ * worker (SQLITE_WORKER_OPTIONS), which every engine starts; module workers
+ * came only with Chromium 80. The development server serves the worker's
+ * source as a module.
+ */
+function newSqliteWorker(): Worker {
+  return import.meta.env.DEV
+    ? new Worker(new URL('./sqliteWorker.ts', import.meta.url), { type: 'module', name: 'sqlite' })
+    : new Worker(new URL('./sqliteWorker.ts', import.meta.url), { name: 'sqlite' });
+}
 
 export class WorkerDatabase implements DatabaseOpener {
   private worker: Worker | undefined;
@@ -68,10 +84,10 @@ export class WorkerDatabase implements DatabaseOpener {
     try {
       worker = this.startedWorker();
     } catch (error) {
-      // Engines without module workers cannot host the database at all.
-      log('storage.db worker could not start:', error);
       return Promise.reject(
-        new DatabaseError(`storage.db: the database worker could not start (${String(error)})`),
+        new WorkerStorageUnsupported(
+          `storage.db: the database worker could not start (${String(error)})`,
+        ),
       );
     }
     return new Promise((resolve, reject) => {
@@ -83,10 +99,7 @@ export class WorkerDatabase implements DatabaseOpener {
   private startedWorker(): Worker {
     if (this.worker) return this.worker;
     // The page's own start of the worker, where the build put one into index.html.
-    // Vite reads the options of this call as written: they match SQLITE_WORKER_OPTIONS.
-    const worker =
-      takeEarlyWorker() ??
-      new Worker(new URL('./sqliteWorker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
+    const worker = takeEarlyWorker() ?? newSqliteWorker();
     worker.addEventListener('message', (event: MessageEvent<WorkerReply>) =>
       this.settle(event.data),
     );
@@ -115,7 +128,11 @@ export class WorkerDatabase implements DatabaseOpener {
         reply.error,
       );
     }
-    waiting.reject(new DatabaseError(reply.error));
+    waiting.reject(
+      reply.errorName === SYNC_ACCESS_MISSING
+        ? new WorkerStorageUnsupported(`storage.db: ${reply.error}`)
+        : new DatabaseError(reply.error),
+    );
   }
 
   private failAll(message: string): void {

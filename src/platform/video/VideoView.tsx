@@ -11,7 +11,7 @@ export interface VideoViewProps {
   readonly style?: CSSProperties;
 }
 
-const fill: CSSProperties = { position: 'absolute', inset: 0 };
+const fill: CSSProperties = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 };
 
 // React's StrictMode unmounts and mounts again at once: the release waits a task,
 // and a mount of the same controller in between keeps it.

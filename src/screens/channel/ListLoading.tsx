@@ -20,7 +20,15 @@ export function ListLoading(): ReactNode {
   return (
     <div
       data-channel-loading=""
-      style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}
+      style={{
+        position: 'absolute',
+        top: 0,
+        right: 0,
+        bottom: 0,
+        left: 0,
+        display: 'grid',
+        placeItems: 'center',
+      }}
     >
       <ProgressIndicator />
     </div>

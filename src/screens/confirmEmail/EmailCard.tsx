@@ -14,6 +14,7 @@ import type { FocusNode, RemoteKeyEvent } from '../../toolkit';
 import { BACKGROUND_PICTURE, packagedAsset } from '../login/packagedAsset';
 import type { _ConfirmEmailState } from './ConfirmEmailState';
 import { BACK_LABEL, EMAIL_LABEL, EXPLANATION, HEADING, SEND_LABEL } from './texts';
+import { spaced } from '../../toolkit';
 
 const SendIcon = (): ReactNode => (
   <svg width={18} height={18} viewBox="0 0 24 24" aria-hidden="true">
@@ -78,7 +79,10 @@ export const EmailCard = observer(function EmailCard({
     <div
       style={{
         position: 'absolute',
-        inset: 0,
+        top: 0,
+        right: 0,
+        bottom: 0,
+        left: 0,
         backgroundImage: `url("${packagedAsset(BACKGROUND_PICTURE)}")`,
         backgroundSize: 'cover',
         backgroundPosition: 'center',
@@ -120,7 +124,7 @@ export const EmailCard = observer(function EmailCard({
             onSubmit={state._submitField}
           />
           <div style={{ height: 30 }} />
-          <div style={{ display: 'flex', gap: 20 }}>
+          <div className={spaced('row', 20)} style={{ display: 'flex' }}>
             <CardButton
               node={state.sendFocus}
               onKey={state._sendKeys}

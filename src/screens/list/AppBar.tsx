@@ -6,6 +6,7 @@ import { Focusable, NetImage, TextField } from '../../toolkit';
 import { CloseIcon, MenuIcon, SearchIcon } from './icons';
 import type { ListState } from './ListState';
 import { SEARCH_HINT, SEARCH_LABEL } from './texts';
+import { spaced } from '../../toolkit';
 
 const iconBox = { width: 48, height: 48, display: 'grid', placeItems: 'center' } as const;
 
@@ -25,7 +26,10 @@ export const AppBar = observer(function AppBar({
         flexShrink: 0,
       }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 4, paddingLeft: 8 }}>
+      <div
+        className={spaced('row', 4)}
+        style={{ display: 'flex', alignItems: 'center', paddingLeft: 8 }}
+      >
         <Focusable
           node={state.menuFocusNode}
           onFocusChange={(has) => state.onMenuFocus(has)}

@@ -27,7 +27,17 @@ export function _ColunmItems(
       background="black"
       drawer={<SideMenu state={state} />}
     >
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+      <div
+        style={{
+          position: 'absolute',
+          top: 0,
+          right: 0,
+          bottom: 0,
+          left: 0,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
         <AppBar state={state} />
         <ListBody state={state} categories={categories} user={user} />
       </div>

@@ -29,7 +29,10 @@ export const LoginForm = observer(function LoginForm({
     <div
       style={{
         position: 'absolute',
-        inset: 0,
+        top: 0,
+        right: 0,
+        bottom: 0,
+        left: 0,
         padding: '50px 0',
         boxSizing: 'border-box',
         display: 'flex',

@@ -5,6 +5,7 @@ import type { Providers } from '../../models/Providers';
 import { ACCENT, FONT_FAMILY, Focusable, ProgressIndicator, TEXT } from '../../toolkit';
 import type { LoginState } from './LoginState';
 import { MAX_SHOWN_SUGGESTIONS, MIN_QUERY_LENGTH, NO_RESULTS, TOO_MANY_RESULTS } from './texts';
+import { spaced } from '../../toolkit';
 
 const BOX_GREY = '#616161';
 
@@ -76,9 +77,9 @@ function SuggestionRow({ state, provider, index, highlighted }: SuggestionRowPro
       onKey={state._listControllerMapping}
       role="option"
       aria-selected={highlighted}
+      className={spaced('row', 10)}
       style={{
         display: 'flex',
-        gap: 10,
         padding: 15,
         background: highlighted ? ACCENT : 'transparent',
       }}

@@ -33,7 +33,6 @@ addStyleSheet(`
   [data-channel-card] {
     display: flex;
     align-items: center;
-    gap: 10px;
     height: ${CARD_HEIGHT}px;
     box-sizing: border-box;
     margin: 0 8px;
@@ -42,6 +41,7 @@ addStyleSheet(`
     border: ${CARD_FOCUS_BORDER_WIDTH}px solid transparent;
     background: transparent;
   }
+  [data-channel-card] > * + * { margin-left: 10px; }
   [data-channel-card][data-current-channel] { background: ${CURRENT_BACKGROUND}; }
   [data-channel-card]:focus-within { border-color: ${CARD_FOCUS_BORDER_COLOR}; }
   [data-channel-logo] { width: ${LOGO_SIZE}px; height: ${LOGO_SIZE}px; flex: none; }

@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { Button, showDialog, type Navigator } from '../../toolkit';
 import type { NavDrawerState } from './NavDrawerState';
+import { spaced } from '../../toolkit';
 
 export function showConfirmDialog(navigator: Navigator, state: NavDrawerState): void {
   void showDialog<never>(navigator, {
@@ -21,7 +22,7 @@ function LogoutButtons({
   readonly state: NavDrawerState;
 }): ReactNode {
   return (
-    <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
+    <div className={spaced('row', 8)} style={{ display: 'flex', justifyContent: 'flex-end' }}>
       <Button autofocus onPress={onCancel}>
         Cancelar
       </Button>
