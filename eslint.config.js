@@ -87,6 +87,28 @@ export default tseslint.config(
       ],
     },
   },
+  // CSS that the TVs of 2020 and 2021 (Chromium 69 and 79) do not lay out: flexbox `gap`
+  // (Chromium 84), `inset` (87), `aspect-ratio` (88), `:focus-visible` (86).
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.*'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Property[key.name=/^(gap|inset|insetBlock|insetInline|aspectRatio)$/]',
+          message:
+            'Old TV engines lack this property: use spaced() from the toolkit, top/right/bottom/left, or padding.',
+        },
+        {
+          selector:
+            'TemplateElement[value.raw=/(^|[\\s;{])(gap|inset|aspect-ratio)\\s*:|:focus-visible/]',
+          message:
+            'Old TV engines lack this CSS: give the items margins, use top/right/bottom/left, or padding.',
+        },
+      ],
+    },
+  },
   // Imports point one way, and never in a circle.
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -10,6 +10,7 @@ import { MyHttpOverrides } from './platform/browser/MyHttpOverrides';
 import { loadConfigFile } from './platform/configFile';
 import { installEnginePlatform } from './platform/installEnginePlatform';
 import { prepareDatabase } from './platform/database';
+import { missingEngineFeatures } from './platform/engineSupport';
 import { onApplicationExit } from './platform/exit';
 import { HttpOverrides } from './platform/http';
 import { log } from './platform/log';
@@ -20,8 +21,32 @@ import { storeRenewedSession } from './session/renewedSession';
 import { extendKeyMap } from './toolkit';
 import { UserchangeStore } from './store/UserchangeStore';
 
+/** The page an engine that cannot run the application shows instead of a blank one. */
+function showUnsupportedEngine(missing: readonly string[]): void {
+  const container = document.getElementById('root') ?? document.body;
+  const message = document.createElement('div');
+  message.setAttribute('data-unsupported-engine', '');
+  message.style.cssText =
+    'position:absolute;top:0;right:0;bottom:0;left:0;display:flex;flex-direction:column;' +
+    'align-items:center;justify-content:center;color:#fff;font:24px sans-serif;text-align:center';
+  const title = document.createElement('div');
+  title.textContent = 'Este aparelho não é compatível com o aplicativo.';
+  const detail = document.createElement('div');
+  detail.style.cssText = 'margin-top:16px;font-size:18px;color:#bbb';
+  detail.textContent = `O navegador do aparelho não oferece: ${missing.join(', ')}.`;
+  message.append(title, detail);
+  container.append(message);
+}
+
 /** Start-up, step by step; each step finishes before the next begins, apart from SQLite's own start. */
 export async function main(): Promise<void> {
+  const missing = missingEngineFeatures(window);
+  if (missing.length > 0) {
+    log(`Start-up stopped: this engine lacks ${missing.join(' and ')}.`);
+    showUnsupportedEngine(missing);
+    return;
+  }
+
   // The engine's own key codes go in front of the standard map.
   extendKeyMap(installEnginePlatform().keyCodes);
 

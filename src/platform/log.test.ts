@@ -42,4 +42,17 @@ describe('log', () => {
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^failed: Error: refused for \*\*\*\n\s+at /);
   });
+
+  it.each([
+    ['a stack of frames only, as WebKit writes it', 'eL@https://box/app.js:1:2\n@[native code]'],
+    ['no stack at all', undefined],
+  ])('names the kind and the message of an error with %s', (_, stack) => {
+    const lines: string[] = [];
+    restore = setLogSink((line) => lines.push(line));
+    const error = new TypeError('e.checkVisibility is not a function');
+    error.stack = stack;
+    log('No stored session:', error);
+    expect(lines[0]).toMatch(/^No stored session: TypeError: e\.checkVisibility is not a function/);
+    if (stack) expect(lines[0]).toContain(stack);
+  });
 });
