@@ -284,7 +284,8 @@ export class ListState {
   readonly _focusToSearchButton = (text: string): void => {
     this.searchFocusNode.requestFocus();
     if (text === this.lastSearch) return;
-    if (text === '') {
+    // "." and ".." would fold the search's path segment away: they are searched as nothing.
+    if (text === '' || text === '.' || text === '..') {
       this.deps.toaster.show({
         text: EMPTY_FIELD,
         duration: 'short',
