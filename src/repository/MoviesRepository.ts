@@ -3,6 +3,7 @@ import { ItemDetail } from '../models/ItemDetail';
 import { ItemList } from '../models/ItemList';
 import { asObject, isJsonObject, kindOf, TypeFailure } from '../models/json';
 import { parseJsonKeepingOrder } from '../models/orderedJson';
+import { isPositionSeconds } from '../models/seconds';
 import type { HttpResponse } from '../platform/http';
 import { log } from '../platform/log';
 import { managerAddress, managerPath, replyText, sendCall } from './backend';
@@ -146,6 +147,11 @@ export class MoviesRepository {
     seconds: number,
     signal?: AbortSignal,
   ): Promise<boolean> {
+    // NaN or Infinity would go out as "time": null, a huge number as an impossible position.
+    if (!isPositionSeconds(seconds)) {
+      log('Watched position not saved: not a number of seconds:', String(seconds));
+      return Promise.resolve(false);
+    }
     return this.chain(
       async () => {
         const response = await sendCall({

@@ -2,7 +2,8 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { GlobalConfig } from '../../application/GlobalConfig';
 import { cardPictureUrl } from './cardPictures';
 import { blockBody, headingCaption, showsHeading } from './categoryLayout';
-import { decimalNumber, progressWidth } from './watchProgress';
+import { decimalSeconds } from '../../models/seconds';
+import { progressWidth } from './watchProgress';
 
 describe('progressWidth', () => {
   it.each([
@@ -28,6 +29,11 @@ describe('progressWidth', () => {
     ['30', 'NaN', true, 0],
     ['30', 'Infinity', true, 0],
     ['1e3', '2e3', true, 0],
+    // Hostile numbers: a bar is never NaN wide nor drawn from a hexadecimal time.
+    ['9'.repeat(400), '9'.repeat(400), false, 0],
+    ['9'.repeat(400), '120', false, 0],
+    ['0x10', '32', false, 0],
+    ['1e308', '1e308', false, 0],
   ])('time %j of %j, focused %s → %d', (time, duration, focused, width) => {
     expect(progressWidth(time, duration, focused)).toBeCloseTo(width, 9);
   });
@@ -40,8 +46,11 @@ describe('progressWidth', () => {
     ['0x10', undefined],
     ['', undefined],
     ['1,5', undefined],
-  ])('decimalNumber(%j) → %s', (text, value) => {
-    expect(decimalNumber(text)).toBe(value);
+    ['-5', undefined],
+    ['1e308', undefined],
+    ['9'.repeat(400), undefined],
+  ])('decimalSeconds(%j) → %s', (text, value) => {
+    expect(decimalSeconds(text)).toBe(value);
   });
 });
 
