@@ -79,23 +79,30 @@ describe('cardPictureUrl', () => {
 
 describe('category blocks', () => {
   it.each([
-    // theme, count, searchMode, heading, body
-    ['movies', 4, false, true, 'row'],
-    ['watching', 4, false, true, 'row'],
-    ['banner', 4, false, false, 'nothing'],
-    ['', 4, false, true, 'nothing'],
-    ['movies', 1, false, false, 'loading'],
-    ['banner', 1, false, false, 'loading'],
-    ['', 1, false, false, 'loading'],
-    ['', 1, true, true, 'grid'],
-    ['movies', 1, true, true, 'grid'],
-    ['banner', 1, true, false, 'loading'],
+    // theme, count, searchMode, from a category load, heading, body
+    ['movies', 4, false, true, true, 'row'],
+    ['watching', 4, false, true, true, 'row'],
+    ['banner', 4, false, true, false, 'nothing'],
+    ['', 4, false, true, true, 'nothing'],
+    // One block left over from a search while the categories load again.
+    ['movies', 1, false, false, false, 'loading'],
+    ['banner', 1, false, false, false, 'loading'],
+    ['', 1, false, false, false, 'loading'],
+    // A catalogue of one category, loaded: its row.
+    ['movies', 1, false, true, false, 'row'],
+    ['banner', 1, false, true, false, 'nothing'],
+    ['', 1, true, false, true, 'grid'],
+    ['movies', 1, true, false, true, 'grid'],
+    ['banner', 1, true, false, false, 'loading'],
     // Search mode with several blocks: grids without headings.
-    ['movies', 3, true, false, 'grid'],
-  ] as const)('theme %j, %d blocks, search %s', (theme, count, search, heading, body) => {
-    expect(showsHeading(theme, count, search)).toBe(heading);
-    expect(blockBody(theme, count, search)).toBe(body);
-  });
+    ['movies', 3, true, false, false, 'grid'],
+  ] as const)(
+    'theme %j, %d blocks, search %s, loaded %s',
+    (theme, count, search, loaded, heading, body) => {
+      expect(showsHeading(theme, count, search)).toBe(heading);
+      expect(blockBody(theme, count, search, loaded)).toBe(body);
+    },
+  );
 
   it('names a search block after the searched term', () => {
     expect(headingCaption('aurora', true)).toBe('Busca: aurora');

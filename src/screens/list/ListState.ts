@@ -217,6 +217,11 @@ export class ListState {
     this.channelLoad = loading;
   }
 
+  /** Whether the shown records are the answer of a completed category load. */
+  get showsCategoryLoad(): boolean {
+    return this.loadedFor === CATEGORIES;
+  }
+
   /** The search term whose empty result the body reports, or undefined. */
   get emptySearchTerm(): string | undefined {
     const first = this.categories?.[0];
