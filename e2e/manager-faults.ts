@@ -2,12 +2,17 @@
 import type { Admin } from './fixtures.ts';
 
 export interface Fault {
-  readonly kind: 'status' | 'slow' | 'fail' | 'malformed';
+  readonly kind: 'status' | 'slow' | 'fail' | 'malformed' | 'redirect' | 'reply';
   /** The raw, still encoded path the fault matches; `*` stands for any part. */
   readonly route: string;
   readonly status?: number;
   readonly method?: string;
   readonly delayMs?: number;
+  /** Where a redirect points. */
+  readonly location?: string;
+  /** The text a reply holds, sent as it is (it may hold what no serializer writes, such as "\\ud800"). */
+  readonly body?: string;
+  readonly contentType?: string;
   /** How many calls meet the fault before the manager drops it (default: all). */
   readonly times?: number;
 }

@@ -1,13 +1,17 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { liveChannelState } from './application/liveChannelState';
 import { installScreenRoutes, type ScreenRoutes } from './application/screenRoutes';
+import { services } from './application/services';
 import { Player } from './components/Player';
 import { exitApplication } from './platform/exit';
 import { ChannelScreen } from './screens/ChannelScreen';
 import { ConfirmEmail } from './screens/ConfirmEmail';
 import { ItemDetails } from './screens/ItemDetails';
+import { ListError } from './screens/ListError';
 import { ListScreen } from './screens/ListScreen';
 import { LoginScreen } from './screens/LoginScreen';
 import { Opening } from './screens/Opening';
+import { User } from './models/User';
 import { Navigator, ToolkitApp } from './toolkit';
 
 /** The named routes of the shell: one, "/", the opening screen. */
@@ -28,6 +32,14 @@ const screens: ScreenRoutes = {
   player: (position, name) => <Player position={position} name={name} />,
 };
 
+/**
+ * What a page shows when it failed while it was drawn: the error screen, whose
+ * reload opens the channel that played last.
+ */
+const failureView = (): ReactNode => (
+  <ListError user={services.get(User)} lastchan={liveChannelState.playingChannel} />
+);
+
 /** The application shell: title "STB", the dark stage, and the navigation stack starting at "/". */
 export function MyApp(): ReactNode {
   const [navigator] = useState(() => {
@@ -40,5 +52,5 @@ export function MyApp(): ReactNode {
     document.title = 'STB';
     document.documentElement.style.colorScheme = 'dark';
   }, []);
-  return <ToolkitApp navigator={navigator} />;
+  return <ToolkitApp navigator={navigator} failureView={failureView} />;
 }

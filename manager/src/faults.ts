@@ -5,7 +5,23 @@ export type Fault =
   | { kind: 'fail'; route: string; method?: string; times?: number }
   | { kind: 'status'; route: string; status: number; method?: string; times?: number }
   | { kind: 'malformed'; route: string; method?: string; times?: number }
-  | { kind: 'slow'; route: string; delayMs: number; method?: string; times?: number };
+  | { kind: 'slow'; route: string; delayMs: number; method?: string; times?: number }
+  | {
+      kind: 'redirect';
+      route: string;
+      status: number;
+      location: string;
+      method?: string;
+      times?: number;
+    }
+  | {
+      kind: 'reply';
+      route: string;
+      body: string;
+      contentType?: string;
+      method?: string;
+      times?: number;
+    };
 
 export type SegmentFault = 'garbage' | 'missing';
 
@@ -21,14 +37,23 @@ export function routePattern(route: string): RegExp {
   return new RegExp(`^${escaped}$`);
 }
 
+const FAULT_KINDS: readonly Fault['kind'][] = [
+  'fail',
+  'status',
+  'malformed',
+  'slow',
+  'redirect',
+  'reply',
+];
 const isFaultKind = (kind: unknown): kind is Fault['kind'] =>
-  kind === 'fail' || kind === 'status' || kind === 'malformed' || kind === 'slow';
+  FAULT_KINDS.includes(kind as Fault['kind']);
+const REDIRECTS = [301, 302, 303, 307, 308];
 
 /** Reads a fault from an admin request body; answers a reason when it is not one. */
 export function parseFault(body: unknown): Fault | string {
   if (typeof body !== 'object' || body === null) return 'body must be an object';
   const b = body as Record<string, unknown>;
-  if (!isFaultKind(b.kind)) return 'kind must be fail, status, malformed or slow';
+  if (!isFaultKind(b.kind)) return `kind must be one of ${FAULT_KINDS.join(', ')}`;
   if (typeof b.route !== 'string' || !b.route.startsWith('/'))
     return 'route must be a path pattern such as "/channels*"';
   if (b.method !== undefined && typeof b.method !== 'string') return 'method must be text';
@@ -52,7 +77,23 @@ export function parseFault(body: unknown): Fault | string {
       )
         return 'delayMs must be 0..120000';
       return { kind: 'slow', delayMs: b.delayMs as number, ...common };
-    default:
+    case 'redirect':
+      if (!REDIRECTS.includes(b.status as number))
+        return `status must be one of ${REDIRECTS.join(', ')}`;
+      if (typeof b.location !== 'string' || b.location === '') return 'location must be an address';
+      return { kind: 'redirect', status: b.status as number, location: b.location, ...common };
+    case 'reply':
+      if (typeof b.body !== 'string') return 'body must be the reply text, as sent';
+      if (b.contentType !== undefined && typeof b.contentType !== 'string')
+        return 'contentType must be text';
+      return {
+        kind: 'reply',
+        body: b.body,
+        ...(b.contentType !== undefined ? { contentType: b.contentType as string } : {}),
+        ...common,
+      };
+    case 'fail':
+    case 'malformed':
       return { kind: b.kind, ...common };
   }
 }
@@ -117,6 +158,14 @@ export class Faults {
         case 'malformed':
           (request as { malformed?: boolean }).malformed = true;
           return;
+        case 'redirect':
+          return reply.code(fault.status).header('location', fault.location).send();
+        case 'reply':
+          // The text goes out byte for byte, so it can hold what a serializer would never write ("\ud800").
+          return reply
+            .code(200)
+            .header('content-type', fault.contentType ?? 'application/json; charset=utf-8')
+            .send(fault.body);
       }
     });
     app.addHook('onSend', async (request, reply, payload) => {

@@ -152,14 +152,10 @@ export const ChannelPlayer = observer(function ChannelPlayer(props: ChannelPlaye
     />
   );
 
-  // A guide that cannot be read still gets the banner, with its fallback lines:
-  // the banner carries the zapping keys, which must not die with the guide.
-  const guideOverlay =
-    guide.kind === 'loaded'
-      ? buildEpg(guide.guide)
-      : guide.kind === 'failed'
-        ? buildEpg(NO_GUIDE)
-        : undefined;
+  // The banner carries the zapping keys, so it is there from the start: a guide
+  // still on its way (or one that failed) must not hold the channel changes up.
+  // The banner fetches its own guide and shows its fallback lines until then.
+  const guideOverlay = buildEpg(guide.kind === 'loaded' ? guide.guide : NO_GUIDE);
 
   if (isAdultContent) {
     return (

@@ -12,6 +12,8 @@ export interface ListRowComponentProps {
   readonly categories: readonly ItemList[];
   readonly searchMode: boolean;
   readonly scaffoldKey: ScaffoldKey;
+  /** The categories are the answer of a completed category load (not a search result left over). */
+  readonly fromCategoryLoad?: boolean;
 }
 
 function Heading({ caption }: { readonly caption: string }): ReactNode {
@@ -58,12 +60,13 @@ export function ListRowComponent({
   categories,
   searchMode,
   scaffoldKey,
+  fromCategoryLoad = false,
 }: ListRowComponentProps): ReactNode {
   const count = categories.length;
   return (
     <div style={{ display: 'flex', flexDirection: 'column' }}>
       {categories.map((category, index) => {
-        const body = blockBody(category.theme, count, searchMode);
+        const body = blockBody(category.theme, count, searchMode, fromCategoryLoad);
         const props = {
           user,
           vods: category.vods,

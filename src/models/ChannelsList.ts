@@ -1,4 +1,12 @@
-import { asObject, optionalInt, optionalText, requiredBool, requiredInt, text } from './json';
+import {
+  asObject,
+  identifier,
+  optionalInt,
+  optionalText,
+  requiredBool,
+  requiredInt,
+  text,
+} from './json';
 
 export interface ChannelsListFields {
   readonly id: number | null;
@@ -42,7 +50,7 @@ export class ChannelsList implements ChannelsListFields {
     const json = asObject(value, 'ChannelsList');
     const channel = new ChannelsList({
       id: optionalInt(json, 'id') ?? null,
-      uid: text(json, 'uid'),
+      uid: identifier(json, 'uid'),
       name: text(json, 'name'),
       number: requiredInt(json, 'number'),
       logo: optionalText(json, 'logo') ?? null,

@@ -1,4 +1,13 @@
-import { asObject, int, optionalInt, optionalText, text, type JsonObject } from './json';
+import {
+  asObject,
+  identifier,
+  int,
+  optionalIdentifier,
+  optionalInt,
+  optionalText,
+  text,
+  type JsonObject,
+} from './json';
 import { Metadata, type MetadataColumn } from './Metadata';
 
 export interface ItemDetailFields {
@@ -73,7 +82,7 @@ export class ItemDetail {
     const json = asObject(value, 'ItemDetail');
     return new ItemDetail({
       id: int(json, 'id'),
-      name: text(json, 'name'),
+      name: identifier(json, 'name'),
       path: text(json, 'path'),
       createdAt: text(json, 'createdAt'),
       updatedAt: text(json, 'updatedAt'),
@@ -97,7 +106,7 @@ export class ItemDetail {
     const json = asObject(value, 'ItemDetail');
     return new ItemDetail({
       id: optionalInt(json, 'id'),
-      name: optionalText(json, 'name'),
+      name: optionalIdentifier(json, 'name'),
       path: optionalText(json, 'path'),
       createdAt: optionalText(json, 'createdAt'),
       updatedAt: optionalText(json, 'updatedAt'),

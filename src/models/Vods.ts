@@ -1,4 +1,4 @@
-import { asObject, optionalBool, text } from './json';
+import { asObject, identifier, optionalBool, text } from './json';
 
 export interface VodsFields {
   /** Media name: names the title's pictures, stream and stored position. */
@@ -31,7 +31,7 @@ export class Vods implements VodsFields {
   static fromJson(value: unknown): Vods {
     const json = asObject(value, 'Vods');
     return new Vods({
-      name: text(json, 'name'),
+      name: identifier(json, 'name'),
       portugueseTitle: text(json, 'portuguese_title'),
       selling: optionalBool(json, 'selling') ?? false,
       time: text(json, 'time'),

@@ -216,3 +216,45 @@ describe('title details with hostile values', () => {
     expectOutcome(() => decodeSeasons(title(members).seasons), expected);
   });
 });
+
+describe('identifiers no address can hold', () => {
+  const readers: [string, (name: string) => unknown][] = [
+    [
+      'a channel uid',
+      (uid) =>
+        ChannelsList.fromJson({ uid, number: 1, rating: 0, aonly: false, live: true, health: 1 }),
+    ],
+    [
+      'a media name in a row',
+      (name) => ItemList.fromJson({ title: 'Filmes', theme: 'm', vods: [{ name }] }),
+    ],
+    ['a title name', (name) => ItemDetail.fromTitleJson({ name })],
+    ['an episode name', (name) => decodeSeasons({ '1': { '1': { name } } })],
+  ];
+  // Parsed from JSON text, as the manager sends them: "\ud800" is valid JSON but no character.
+  const values = [
+    ['a lone high surrogate', JSON.parse('"a\\ud800"') as string, /lone surrogate/],
+    ['a lone low surrogate', JSON.parse('"\\udc00b"') as string, /lone surrogate/],
+    ['".."', '..', /cannot name anything in an address/],
+    ['"."', '.', /cannot name anything in an address/],
+  ] as const;
+  it.each(
+    readers.flatMap(([what, read]) =>
+      values.map(([kind, value, why]) => [what, kind, read, value, why] as const),
+    ),
+  )('%s holding %s is a type failure', (_what, _kind, read, value, why) => {
+    let failure: unknown;
+    try {
+      read(value);
+    } catch (error) {
+      failure = error;
+    }
+    expect(failure).toBeInstanceOf(TypeFailure);
+    expect((failure as Error).message).toMatch(why);
+  });
+
+  it.each(readers)('%s keeps a surrogate pair, "..." and ".x"', (_what, read) => {
+    for (const value of ['\ud83d\ude00', '...', '.x', '..a'])
+      expect(() => read(value)).not.toThrow();
+  });
+});

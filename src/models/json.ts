@@ -2,6 +2,7 @@
  * Typed readers for JSON replies. Records never cast a reply: every key is
  * checked, and a mismatch fails with one of the two failure kinds below.
  */
+import { isWellFormed } from '../platform/wellFormed';
 
 /** A value whose text form cannot be read as the number it must hold. */
 export class FormatFailure extends Error {
@@ -34,6 +35,27 @@ export function kindOf(value: unknown): string {
 
 function mismatch(key: string, expected: string, value: unknown): TypeFailure {
   return new TypeFailure(`"${key}": expected ${expected}, got ${kindOf(value)}`);
+}
+
+/**
+ * Text that names something in an address (a channel uid, a media name). It
+ * must be well-formed, for a lone surrogate ("\ud800" is valid JSON) cannot be
+ * percent-encoded, and not exactly "." or "..", which the URL parser folds
+ * away (encoded or not), so the address would name another resource.
+ */
+export function optionalIdentifier(json: JsonObject, key: string): string | undefined {
+  const value = optionalText(json, key);
+  if (value === undefined) return undefined;
+  if (!isWellFormed(value))
+    throw new TypeFailure(`"${key}": text with a lone surrogate ${quoted(value)}`);
+  if (value === '.' || value === '..')
+    throw new TypeFailure(`"${key}": ${quoted(value)} cannot name anything in an address`);
+  return value;
+}
+
+/** An identifier with a default for absent and null. */
+export function identifier(json: JsonObject, key: string, fallback = ''): string {
+  return optionalIdentifier(json, key) ?? fallback;
 }
 
 /** Text or absent: absent and null give `undefined`. */

@@ -287,7 +287,8 @@ describe('record readers with generated well-formed replies', () => {
           const seasonJson = Object.fromEntries(
             episodes.map(([key, number]) => [
               key,
-              { name: key, metadata: { episodeNumber: ` ${number} ` } },
+              // Never exactly "." or "..", which no media name may be.
+              { name: `episode ${key}`, metadata: { episodeNumber: ` ${number} ` } },
             ]),
           );
           const text = `{${seasonKeys.map((key) => `${JSON.stringify(key)}:${JSON.stringify(seasonJson)}`).join(',')}}`;

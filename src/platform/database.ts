@@ -108,6 +108,10 @@ async function runOperation<T>(operation: (db: Connection) => Promise<T>): Promi
   const connection = await installed.open();
   let result: T;
   try {
+    // Deleted rows are overwritten with zeros in the same transaction, on every
+    // storage beneath: after a sign-out no byte of the file holds a token, the
+    // parental digest or the email. The setting lasts as long as the connection.
+    await connection.execute('PRAGMA secure_delete = ON');
     result = await operation(connection);
   } catch (error) {
     await connection

@@ -8,6 +8,8 @@ export interface HttpRequest {
   readonly headers?: Readonly<Record<string, string>>;
   /** The body bytes; text bodies are encoded by the caller. */
   readonly body?: Uint8Array<ArrayBuffer>;
+  /** Ends the request: the send fails with the signal's reason. */
+  readonly signal?: AbortSignal;
 }
 
 export interface HttpResponse {
@@ -18,8 +20,31 @@ export interface HttpResponse {
   readonly body: Uint8Array;
 }
 
+/**
+ * A redirect the client did not follow. A redirect of a sign-in would carry the
+ * password to wherever the reply points, so clients never follow one.
+ */
+export class RedirectRefused extends Error {
+  override readonly name = 'RedirectRefused';
+  constructor(
+    readonly method: string,
+    readonly url: string,
+    /** The status and target, where the engine lets page code see them. */
+    readonly status?: number,
+    readonly location?: string,
+  ) {
+    super(
+      `Refused the redirect of ${method} ${url}` +
+        (status !== undefined ? ` (status ${status}${location ? ` to ${location}` : ''})` : ''),
+    );
+  }
+}
+
 export interface HttpClient {
-  /** Sends one request. Fails on no connection or a broken transfer; any status completes. */
+  /**
+   * Sends one request. Fails on no connection, a broken transfer, an aborted
+   * signal or a redirect (`RedirectRefused`, never followed); any other status completes.
+   */
   send(request: HttpRequest): Promise<HttpResponse>;
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { addSecret, log, mask, setLogSink } from './log';
+import { addSecret, LINE_LIMIT, log, mask, setLogSink } from './log';
 
 describe('log', () => {
   let restore: ((line: string) => void) | undefined;
@@ -54,5 +54,19 @@ describe('log', () => {
     log('No stored session:', error);
     expect(lines[0]).toMatch(/^No stored session: TypeError: e\.checkVisibility is not a function/);
     if (stack) expect(lines[0]).toContain(stack);
+  });
+
+  it('cuts a line that quotes a huge value, after masking it', () => {
+    const lines: string[] = [];
+    restore = setLogSink((line) => lines.push(line));
+    const huge = '9'.repeat(2_000_000);
+    log('Bad position:', `?t=${'k'.repeat(LINE_LIMIT + 10)}`, huge);
+    expect(lines[0]?.length).toBeLessThan(LINE_LIMIT + 100);
+    expect(lines[0]).toMatch(/^Bad position: \?t=\*\*\* 9+… \(\d+ more characters\)$/);
+  });
+
+  it('masks a secret that holds a lone surrogate without failing', () => {
+    addSecret('tok\ud800en');
+    expect(mask('sent tok\ud800en')).toBe('sent ***');
   });
 });

@@ -3,6 +3,8 @@
  * registered secret values, the query key `t`, and the JSON keys that carry
  * tokens, passwords or the parental code are masked first.
  */
+import { encodeComponent } from './wellFormed';
+
 const MASK = '***';
 const secrets = new Set<string>();
 const SECRET_KEYS = ['token', 'rtoken', 'password', 'parpass', 'pass', 'code'];
@@ -25,7 +27,7 @@ export function mask(text: string): string {
   // Longer secrets first, so one that starts with a shorter one is masked whole.
   for (const secret of [...secrets].sort((a, b) => b.length - a.length)) {
     if (out.includes(secret)) out = out.split(secret).join(MASK);
-    const encoded = encodeURIComponent(secret);
+    const encoded = encodeComponent(secret);
     if (encoded !== secret && out.includes(encoded)) out = out.split(encoded).join(MASK);
   }
   return out;
@@ -52,9 +54,21 @@ function format(part: unknown): string {
   }
 }
 
+/**
+ * The longest line written: a huge value (a reply of megabytes quoted in an
+ * error) would flood the console and slow the box; a stack trace fits well within it.
+ */
+export const LINE_LIMIT = 4000;
+
+function cut(line: string): string {
+  if (line.length <= LINE_LIMIT) return line;
+  return `${line.slice(0, LINE_LIMIT)}… (${line.length - LINE_LIMIT} more characters)`;
+}
+
 /** Writes one line; an error is written with its stack trace. */
 export function log(...parts: unknown[]): void {
-  sink(mask(parts.map(format).join(' ')));
+  // Masked before the cut, so the cut can never leave part of a secret unmasked.
+  sink(cut(mask(parts.map(format).join(' '))));
 }
 
 /** Replaces where lines go (tests collect them). Returns the previous sink. */

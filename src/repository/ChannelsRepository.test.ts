@@ -174,9 +174,10 @@ describe("the caller's lifetime ends its further attempts", () => {
     vi.advanceTimersByTime(60_000);
     expect(server.requests).toHaveLength(2);
 
-    await expect(call(owner.signal)).rejects.toThrow(/expected/);
+    // A call whose owner is already gone is not even sent.
+    await expect(call(owner.signal)).rejects.toThrow(/aborted/);
     expect(pendingPauses()).toBe(0);
-    expect(server.requests).toHaveLength(3);
+    expect(server.requests).toHaveLength(2);
   });
 });
 

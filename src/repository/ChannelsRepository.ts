@@ -23,11 +23,14 @@ export class ChannelsRepository {
   async getChannelsList(token: string | undefined, signal?: AbortSignal): Promise<ChannelsList[]> {
     const tokenText = token ?? '';
     try {
-      const response = await sendCall({
-        method: 'GET',
-        url: managerAddress(managerPath`/channels?t=${tokenText}`),
-        headers: 'none',
-      });
+      const response = await sendCall(
+        {
+          method: 'GET',
+          url: managerAddress(managerPath`/channels?t=${tokenText}`),
+          headers: 'none',
+        },
+        signal,
+      );
       if (response.status === 404) {
         log('404 - Not Found!');
         return [];

@@ -26,11 +26,14 @@ export class GuideRepository {
     signal: AbortSignal | undefined,
   ): Promise<Guide[]> {
     try {
-      const response = await sendCall({
-        method: 'GET',
-        url: managerAddress(managerPath`/channels/${uid}/guide?t=${token}`),
-        headers: 'none',
-      });
+      const response = await sendCall(
+        {
+          method: 'GET',
+          url: managerAddress(managerPath`/channels/${uid}/guide?t=${token}`),
+          headers: 'none',
+        },
+        signal,
+      );
       if (response.status !== 200) return [];
       return readList(replyJson(response, 'namedStrict'), 'guide', (element) =>
         Guide.fromJson(element),

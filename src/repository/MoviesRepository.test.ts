@@ -143,6 +143,18 @@ describe('bought check, purchase request and watched position', () => {
     expect(await run(movies())).toBe(false);
   });
 
+  it.each([NaN, Infinity, -1, 1e300])(
+    'a watched position of %d is never sent, with a log line',
+    async (seconds) => {
+      server.handle(() => ({ status: 200 }));
+      expect(await movies().setPosition('m', 'e', seconds)).toBe(false);
+      expect(server.requests).toHaveLength(0);
+      expect(lines).toEqual([
+        `Watched position not saved: not a number of seconds: ${String(seconds)}`,
+      ]);
+    },
+  );
+
   it('a purchase request that fails is sent again in the background, at most the chain limit', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     server.handle(() => 'drop');

@@ -3,6 +3,7 @@ import { ItemDetail } from '../models/ItemDetail';
 import { ItemList } from '../models/ItemList';
 import { asObject, isJsonObject, kindOf, TypeFailure } from '../models/json';
 import { parseJsonKeepingOrder } from '../models/orderedJson';
+import { isPositionSeconds } from '../models/seconds';
 import type { HttpResponse } from '../platform/http';
 import { log } from '../platform/log';
 import { managerAddress, managerPath, replyText, sendCall } from './backend';
@@ -35,11 +36,14 @@ export class MoviesRepository {
   ): Promise<ItemList[]> {
     const tokenText = token ?? '';
     try {
-      const response = await sendCall({
-        method: 'GET',
-        url: managerAddress(managerPath`/vod/categories/${email}/1?t=${tokenText}`),
-        headers: 'none',
-      });
+      const response = await sendCall(
+        {
+          method: 'GET',
+          url: managerAddress(managerPath`/vod/categories/${email}/1?t=${tokenText}`),
+          headers: 'none',
+        },
+        signal,
+      );
       if (response.status !== 200) return [];
       const json = jsonOrNotJson(response, 'Catalogue');
       if (json === NOT_JSON) return [];
@@ -59,11 +63,14 @@ export class MoviesRepository {
   async search(text: string, token: string | undefined, signal?: AbortSignal): Promise<ItemList[]> {
     const tokenText = token ?? '';
     try {
-      const response = await sendCall({
-        method: 'GET',
-        url: managerAddress(managerPath`/app/search/${text}?t=${tokenText}`),
-        headers: 'none',
-      });
+      const response = await sendCall(
+        {
+          method: 'GET',
+          url: managerAddress(managerPath`/app/search/${text}?t=${tokenText}`),
+          headers: 'none',
+        },
+        signal,
+      );
       if (response.status !== 200) return [];
       const parsed = jsonOrNotJson(response, 'Search');
       const json = parsed === NOT_JSON ? null : parsed;
@@ -84,18 +91,21 @@ export class MoviesRepository {
 
   /** The detail record of a title; a status other than 200 is a failure. */
   findOne(name: string, signal?: AbortSignal): Promise<ItemDetail> {
-    return this.chain(() => this._findOne(name), 'Title details', signal);
+    return this.chain((ends) => this._findOne(name, ends), 'Title details', signal);
   }
 
   /** Whether the subscriber has bought the title: status 200 means bought. */
   getSellingInfo(name: string, email: string, signal?: AbortSignal): Promise<boolean> {
     return this.chain(
-      async () => {
-        const response = await sendCall({
-          method: 'GET',
-          url: managerAddress(managerPath`/accounts/tvod/${email}/${name}`),
-          headers: 'userAgent',
-        });
+      async (ends) => {
+        const response = await sendCall(
+          {
+            method: 'GET',
+            url: managerAddress(managerPath`/accounts/tvod/${email}/${name}`),
+            headers: 'userAgent',
+          },
+          ends,
+        );
         return response.status === 200;
       },
       'Bought check',
@@ -137,6 +147,11 @@ export class MoviesRepository {
     seconds: number,
     signal?: AbortSignal,
   ): Promise<boolean> {
+    // NaN or Infinity would go out as "time": null, a huge number as an impossible position.
+    if (!isPositionSeconds(seconds)) {
+      log('Watched position not saved: not a number of seconds:', String(seconds));
+      return Promise.resolve(false);
+    }
     return this.chain(
       async () => {
         const response = await sendCall({
@@ -152,12 +167,15 @@ export class MoviesRepository {
     );
   }
 
-  private async _findOne(name: string): Promise<ItemDetail> {
-    const response = await sendCall({
-      method: 'GET',
-      url: managerAddress(managerPath`/app/metadata/${name}`),
-      headers: 'none',
-    });
+  private async _findOne(name: string, signal?: AbortSignal): Promise<ItemDetail> {
+    const response = await sendCall(
+      {
+        method: 'GET',
+        url: managerAddress(managerPath`/app/metadata/${name}`),
+        headers: 'none',
+      },
+      signal,
+    );
     if (response.status !== 200)
       throw new Error(`Title details answered with status ${response.status}`);
     // Member order is kept so that the seasons of a series come in the document's order.
@@ -169,11 +187,15 @@ export class MoviesRepository {
    * Runs one call with its own bounded chain of further attempts: on a failure
    * it logs, pauses, starts the call again in the background and fails.
    */
-  private chain<T>(call: () => Promise<T>, what: string, signal?: AbortSignal): Promise<T> {
+  private chain<T>(
+    call: (signal?: AbortSignal) => Promise<T>,
+    what: string,
+    signal?: AbortSignal,
+  ): Promise<T> {
     const budget = new RetryBudget(this.chainLimit);
     const attempt = async (): Promise<T> => {
       try {
-        return await call();
+        return await call(signal);
       } catch (error) {
         log(`${what} failed:`, error);
         return failWithFurtherAttempt(error, budget, attempt, signal);

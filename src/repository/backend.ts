@@ -1,5 +1,6 @@
 import { GlobalConfig } from '../application/GlobalConfig';
-import { createHttpClient, type HttpResponse } from '../platform/http';
+import { createHttpClient, RedirectRefused, type HttpResponse } from '../platform/http';
+import { encodeComponent } from '../platform/wellFormed';
 import { charsetOf, decodeText } from './charset';
 
 /**
@@ -11,13 +12,27 @@ import { charsetOf, decodeText } from './charset';
  * A path of the manager service: the fixed parts stand as written and every
  * inserted value is percent-encoded as UTF-8, so that no value (a token, an
  * email with "/", a search text with "&" or "?") can change the address's structure.
+ * It never throws: a lone surrogate, which JSON can carry, goes out as U+FFFD.
+ * A value that is exactly "." or ".." would still fold a path segment away;
+ * records and the search refuse those, and `sendCall` refuses such an address.
  */
 export function managerPath(fixed: TemplateStringsArray, ...values: readonly string[]): string {
   let out = fixed[0] ?? '';
   values.forEach((value, index) => {
-    out += encodeURIComponent(value) + (fixed[index + 1] ?? '');
+    out += encodeComponent(value) + (fixed[index + 1] ?? '');
   });
   return out;
+}
+
+/** A value the URL parser would read as "." or ".." in a path segment, encoded or not. */
+export function isDotSegment(value: string): boolean {
+  return /^(?:\.|%2e){1,2}$/i.test(value);
+}
+
+/** Whether the address's path holds a segment the URL parser would fold away. */
+export function hasDotSegment(url: string): boolean {
+  const path = url.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i, '').split(/[?#]/)[0] ?? '';
+  return path.split('/').some(isDotSegment);
 }
 
 /** `MANAGERURL` as it is now, followed by a path made by `managerPath`. */
@@ -56,16 +71,73 @@ function headersFor(rule: HeaderRule, hasBody: boolean): Record<string, string> 
   }
 }
 
-/** Sends one call. Fails when there is no connection or the transfer breaks; any status completes. */
-export async function sendCall(call: BackendCall): Promise<HttpResponse> {
+/** A call that got no whole answer within its time-out. */
+export class CallTimedOut extends Error {
+  override readonly name = 'CallTimedOut';
+}
+
+/** A call whose address a value would have changed; it is never sent. */
+export class UnsafeAddress extends Error {
+  override readonly name = 'UnsafeAddress';
+}
+
+/** How long a call may take, from sending to the last byte of its reply. */
+let callTimeoutMs = 15_000;
+
+/** Changes the time-out of every call from now on; returns the previous one (tests shorten it). */
+export function setCallTimeout(ms: number): number {
+  const previous = callTimeoutMs;
+  callTimeoutMs = ms;
+  return previous;
+}
+
+/**
+ * Sends one call. Fails when there is no connection, the transfer breaks, the
+ * manager answers with a redirect (never followed: a redirected sign-in would
+ * carry the password away), no answer comes within the time-out, or `signal`
+ * (the caller's lifetime) ends first; any other status completes.
+ */
+export async function sendCall(call: BackendCall, signal?: AbortSignal): Promise<HttpResponse> {
+  if (hasDotSegment(call.url))
+    throw new UnsafeAddress(`Refused an address with a dot segment: ${call.url}`);
   const hasBody = call.json !== undefined;
   const body = hasBody ? new TextEncoder().encode(JSON.stringify(call.json)) : undefined;
-  return createHttpClient().send({
-    method: call.method,
-    url: call.url,
-    headers: headersFor(call.headers, hasBody),
-    ...(body ? { body: new Uint8Array(body) } : {}),
-  });
+  const ends = new AbortController();
+  const limit = callTimeoutMs;
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    ends.abort();
+  }, limit);
+  // AbortSignal.any is missing from the oldest engines.
+  const onCallerEnd = (): void => ends.abort();
+  if (signal?.aborted) ends.abort();
+  else signal?.addEventListener('abort', onCallerEnd, { once: true });
+  try {
+    const response = await createHttpClient().send({
+      method: call.method,
+      url: call.url,
+      headers: headersFor(call.headers, hasBody),
+      ...(body ? { body: new Uint8Array(body) } : {}),
+      signal: ends.signal,
+    });
+    // A client that hands a redirect over (rather than refusing it itself) is refused here.
+    if (response.status >= 300 && response.status < 400 && response.status !== 304)
+      throw new RedirectRefused(
+        call.method,
+        call.url,
+        response.status,
+        response.header('location'),
+      );
+    return response;
+  } catch (error) {
+    if (timedOut)
+      throw new CallTimedOut(`No answer within ${limit} ms: ${call.method} ${call.url}`);
+    throw error;
+  } finally {
+    clearTimeout(timer);
+    signal?.removeEventListener('abort', onCallerEnd);
+  }
 }
 
 /** How a reply body becomes text. */

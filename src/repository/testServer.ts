@@ -22,8 +22,11 @@ export interface Reply {
   readonly body?: string | Uint8Array;
 }
 
-/** A reply, or "drop" to cut the connection before the reply is complete. */
-export type Handler = (request: CapturedRequest) => Reply | 'drop';
+/**
+ * A reply, "drop" to cut the connection before the reply is complete, or
+ * "hang" to never answer (until the client gives up or the server closes).
+ */
+export type Handler = (request: CapturedRequest) => Reply | 'drop' | 'hang';
 
 export interface TestServer {
   /** "https://127.0.0.1:port" */
@@ -73,6 +76,7 @@ export async function startTestServer(): Promise<TestServer> {
       };
       requests.push(captured);
       const reply = handler(captured);
+      if (reply === 'hang') return;
       if (reply === 'drop') {
         // Promise a longer body than is sent, then cut the connection.
         outgoing.writeHead(200, { 'Content-Length': '1000' });

@@ -1,17 +1,18 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { GlobalConfig } from '../application/GlobalConfig';
 import { User } from '../models/User';
-import { installDatabase } from '../platform/database';
+import { installDatabase, withTransaction } from '../platform/database';
 import { setLogSink } from '../platform/log';
 import { installPreferences } from '../platform/preferences';
 import { MemoryPreferences } from '../platform/test/memoryPreferences';
 import { NodeDatabase } from '../platform/test/nodeDatabase';
 import { AuthRepository } from '../repository/AuthRepository';
 import { json, startTestServer, type Reply, type TestServer } from '../repository/testServer';
+import { createUserTable, deleteUsers, insertRenewal, insertSession } from '../storage/userTable';
 import { UserchangeStore } from '../store/UserchangeStore';
 import { filmsWay } from './emailCheck';
 import { signOut, type SignOutRule } from './signOut';
@@ -130,6 +131,35 @@ describe('sign-out', () => {
     expect(server.requests[0]!.body.toString()).toBe('{"token":"","rtoken":""}');
     expect(lines.join('\n')).toMatch(/Removing the stored user on sign-out failed.*no such table/s);
     expect(preferences.entries.size).toBe(0);
+  });
+
+  it('leaves no byte of the session in the storage files, even when the manager refuses', async () => {
+    const secrets = {
+      token: 'access-token-0f3a9c',
+      rtoken: 'renewal-token-77b21e',
+      parpass: 'parental-digest-5d4c3b',
+      email: 'ana.subscriber@provedor.example',
+    };
+    const renewed = { ...secrets, token: 'access-token-second-1c2d' };
+    // As the application leaves it: a session stored, then a renewal tick's row in its place.
+    await withTransaction(async (db) => {
+      await createUserTable(db);
+      await insertSession(db, subscriber(secrets), 'ch3');
+    });
+    await withTransaction(async (db) => {
+      await deleteUsers(db);
+      await insertRenewal(db, subscriber(renewed));
+    });
+    server.handle(() => ({ status: 500 }));
+    expect(await signOut(subscriber(renewed), auth, 'whateverTheAnswer')).toBe(true);
+    expect(rows()).toEqual([]);
+    const stored = readdirSync(folder)
+      .map((file) => readFileSync(join(folder, file)).toString('latin1'))
+      .join('');
+    const found = Object.values({ ...secrets, second: renewed.token }).filter((secret) =>
+      stored.includes(secret),
+    );
+    expect(found).toEqual([]);
   });
 
   it('never logs the tokens it sends', async () => {

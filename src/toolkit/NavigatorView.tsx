@@ -2,6 +2,7 @@
 import { observer } from 'mobx-react-lite';
 import { createContext, memo, useContext, useLayoutEffect, useRef } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
+import { FailureBoundary } from './FailureBoundary';
 import { PAGE_ATTRIBUTE, SCOPE_ATTRIBUTE } from './FocusNode';
 import { useKeyDispatcher } from './FocusRoot';
 import type { Navigator, Page, PopHandler } from './Navigator';
@@ -66,9 +67,15 @@ interface PageViewProps {
   readonly page: Page;
   readonly isTop: boolean;
   readonly visible: boolean;
+  readonly failureView: () => ReactNode;
 }
 
-const PageView = memo(function PageView({ page, isTop, visible }: PageViewProps): ReactNode {
+const PageView = memo(function PageView({
+  page,
+  isTop,
+  visible,
+  failureView,
+}: PageViewProps): ReactNode {
   const ref = useRef<HTMLDivElement>(null);
   const lastFocused = useRef<HTMLElement | null>(null);
   // Focus bookkeeping runs in the commit: a key pressed right after a page
@@ -109,7 +116,7 @@ const PageView = memo(function PageView({ page, isTop, visible }: PageViewProps)
       style={{ ...pageStyle, visibility: visible ? 'visible' : 'hidden' }}
     >
       <PageContext.Provider value={page}>
-        {content}
+        <FailureBoundary fallback={failureView}>{content}</FailureBoundary>
         <PageToastLayer toaster={page.toaster} />
       </PageContext.Provider>
     </div>
@@ -118,11 +125,16 @@ const PageView = memo(function PageView({ page, isTop, visible }: PageViewProps)
 
 export interface NavigatorViewProps {
   readonly navigator: Navigator;
+  /** What a page shows in place of content that failed while it was drawn (nothing by default). */
+  readonly failureView?: () => ReactNode;
 }
+
+const noView = (): ReactNode => null;
 
 /** Shows the pages of a navigator and gives it the Back requests of the surrounding focus root. */
 export const NavigatorView = observer(function NavigatorView({
   navigator,
+  failureView = noView,
 }: NavigatorViewProps): ReactNode {
   const dispatcher = useKeyDispatcher();
   useLayoutEffect(
@@ -141,6 +153,7 @@ export const NavigatorView = observer(function NavigatorView({
             page={page}
             isTop={index === pages.length - 1}
             visible={index >= firstVisible}
+            failureView={failureView}
           />
         ))}
       </div>

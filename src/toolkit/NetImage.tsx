@@ -1,6 +1,7 @@
 /** A picture from an address, with a fallback view while the address is absent or when loading fails. */
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
+import { log } from '../platform/log';
 
 /** cover: fills, cropping; fill: stretched to the box; contain: whole picture, letterboxed. */
 export type ImageFit = 'cover' | 'fill' | 'contain';
@@ -18,7 +19,14 @@ export interface NetImageProps {
   readonly style?: CSSProperties;
   /** "lazy": the picture is fetched only when it comes near the visible area (long rows of posters). */
   readonly loading?: 'eager' | 'lazy';
+  /** How long the picture may take to load before the fallback shows instead. */
+  readonly timeoutMs?: number;
 }
+
+/** A picture that never answers would otherwise show its placeholder for ever. */
+export const PICTURE_TIMEOUT_MS = 15_000;
+/** Near the visible area, where a lazy picture starts loading (the engines' margin is about this). */
+const LAZY_MARGIN = '1250px';
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
@@ -55,10 +63,39 @@ function NetImageFor({
   placeholder = null,
   style,
   loading,
+  timeoutMs = PICTURE_TIMEOUT_MS,
 }: NetImageProps): ReactNode {
   const [state, setState] = useState<LoadState>(() =>
     src && recentlyLoaded.has(src) ? 'loaded' : 'loading',
   );
+  const image = useRef<HTMLImageElement>(null);
+  const loadingNow = Boolean(src) && state === 'loading';
+  useEffect(() => {
+    const element = image.current;
+    if (!loadingNow || !element) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const start = (): void => {
+      timer ??= setTimeout(() => {
+        log('A picture took too long and shows its fallback:', src);
+        setState('failed');
+      }, timeoutMs);
+    };
+    // A lazy picture is timed from when it comes near the visible area, where its load starts.
+    let watch: IntersectionObserver | undefined;
+    if (loading === 'lazy' && typeof IntersectionObserver === 'function') {
+      watch = new IntersectionObserver(
+        (entries) => {
+          if (entries.some((entry) => entry.isIntersecting)) start();
+        },
+        { rootMargin: LAZY_MARGIN },
+      );
+      watch.observe(element);
+    } else start();
+    return () => {
+      clearTimeout(timer);
+      watch?.disconnect();
+    };
+  }, [loadingNow, loading, src, timeoutMs]);
   const box: CSSProperties = { position: 'relative', width, height, overflow: 'hidden', ...style };
   if (!src || state === 'failed') {
     return (
@@ -71,6 +108,7 @@ function NetImageFor({
     <div style={box}>
       {state === 'loading' && placeholder}
       <img
+        ref={image}
         src={src}
         alt={alt}
         loading={loading}

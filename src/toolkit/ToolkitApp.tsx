@@ -41,6 +41,8 @@ export interface ToolkitAppProps {
   readonly snackBars?: SnackBarMessenger;
   /** False leaves out the stage scaling (a test that lays out its own box). */
   readonly stage?: boolean;
+  /** What a page shows in place of content that failed while it was drawn. */
+  readonly failureView?: () => ReactNode;
 }
 
 export function ToolkitApp({
@@ -48,11 +50,12 @@ export function ToolkitApp({
   toaster = systemToaster,
   snackBars = snackBarMessenger,
   stage = true,
+  failureView,
 }: ToolkitAppProps): ReactNode {
   const body = (
     <FocusRoot>
       <MessengersContext.Provider value={{ toaster, snackBars }}>
-        <NavigatorView navigator={navigator} />
+        <NavigatorView navigator={navigator} {...(failureView ? { failureView } : {})} />
         <SnackBarHost messenger={snackBars} />
         <SystemToastHost toaster={toaster} />
       </MessengersContext.Provider>

@@ -8,6 +8,7 @@ import { showDialog } from './Dialog';
 import { Focusable } from './Focusable';
 import { PopScope, usePage } from './NavigatorView';
 import { Scaffold, ScaffoldKey } from './Scaffold';
+import { setLogSink } from '../platform/log';
 import { focusedName, mountApp, unmountAll } from './test/mount';
 
 afterEach(unmountAll);
@@ -101,6 +102,39 @@ function LateBanner(): ReactNode {
   useEffect(() => node.requestFocus(), [node]);
   return <Focusable node={node} data-name="banner" />;
 }
+
+/** A view that fails while it is drawn, as `encodeURIComponent` does on a lone surrogate. */
+function Failing({ when }: { when: () => boolean }): ReactNode {
+  if (when()) throw new URIError('URI malformed');
+  return <Screen name="fine" />;
+}
+
+describe('a page that fails while it is drawn', () => {
+  it('shows the failure view with a log line; the other pages and the keys go on', async () => {
+    const lines: string[] = [];
+    const restore = setLogSink((line) => lines.push(line));
+    try {
+      let fail = false;
+      const app = await mountApp(<Screen name="home" />, () => <Screen name="failure" />);
+      void app.navigator.push(<Failing when={() => fail} />, { name: 'details' });
+      await expect.poll(() => screen('fine')).not.toBeNull();
+      fail = true;
+      void app.navigator.replace(<Failing when={() => fail} />, { name: 'details' });
+      await expect.poll(() => screen('failure')).not.toBeNull();
+      expect(screen('home')).not.toBeNull();
+      expect(
+        lines.some((line) => line.startsWith('A screen failed while it was drawn: URIError')),
+      ).toBe(true);
+      // The failure view takes the focus and the keys, like any page on top.
+      await expect.poll(focusedName).toBe('failure-button');
+      await userEvent.keyboard('{Escape}');
+      await expect.poll(() => screen('failure')).toBeNull();
+      await expect.poll(focusedName).toBe('home-button');
+    } finally {
+      setLogSink(restore);
+    }
+  });
+});
 
 describe('effects', () => {
   it('have run before the next task after a page appears, so a key pressed then finds their focus', async () => {

@@ -8,6 +8,7 @@ import { ProgressIndicator } from './ProgressIndicator';
 import { TextField } from './TextField';
 import type { TextFieldProps } from './TextField';
 import type { RemoteKeyEvent } from './keys';
+import { mediaUrl } from '../platform/video/test/media';
 import { focusedName, mountApp, mountInRoot, unmountAll } from './test/mount';
 
 afterEach(unmountAll);
@@ -161,6 +162,17 @@ describe('NetImage', () => {
       </div>,
     );
     await expect.poll(() => document.querySelector('[data-fallback]')).toBeTruthy();
+  });
+
+  it('shows the fallback for a picture that never answers, once its time-out is over', async () => {
+    const src = mediaUrl(`never~hang~.png`, 'poster.png');
+    await mountInRoot(
+      <div data-ready="">
+        <NetImage src={src} width={100} height={50} fallback={fallback} timeoutMs={300} />
+      </div>,
+    );
+    await expect.poll(() => document.querySelector('[data-fallback]')).toBeTruthy();
+    expect(document.querySelector('img')).toBeNull();
   });
 
   it('shows a picture that loads, fitted as asked', async () => {

@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import { appSecurityHeaders } from '../appHeaders';
 
 /**
  * The built application, served from the same origin as the manager so that
@@ -19,13 +20,17 @@ export async function appRoutes(
     );
   }
   if (!staticDir || !existsSync(staticDir)) return;
+  const security = appSecurityHeaders(staticDir, appEnv);
   await app.register(fastifyStatic, {
     root: resolve(staticDir),
     prefix: '/',
     dotfiles: 'allow',
+    // Source maps stay with the developers: a deployment serves none.
+    allowedPath: (path) => !path.endsWith('.map'),
     // The application's own config file is served fresh; the rest may be cached briefly.
     cacheControl: false,
     setHeaders: (res, path) => {
+      for (const [name, value] of Object.entries(security)) res.header(name, value);
       if (path.endsWith('.wasm')) res.header('content-type', 'application/wasm');
     },
   });

@@ -158,6 +158,11 @@ describe('start', () => {
     ['', 0],
     ['abc', 0],
     ['-5', 0],
+    // Hostile numbers: infinite, hexadecimal, beyond any float, beyond a safe millisecond.
+    ['1e308', 0],
+    ['0x10', 0],
+    ['9'.repeat(400), 0],
+    ['9007199254740993', 0],
   ])('position %j starts at %i ms', (position, ms) => {
     expect(startPositionMs(position)).toBe(ms);
   });

@@ -1,4 +1,6 @@
 /** What the movie player hands the video component: its stream address, source and configuration. */
+import { quoted } from '../../models/json';
+import { decimalSeconds } from '../../models/seconds';
 import { log } from '../../platform/log';
 import type {
   BufferingSettings,
@@ -37,9 +39,9 @@ export function movieStreamAddress(name: string, hotToken: string | undefined): 
  * or a negative one, starts at the beginning.
  */
 export function startPositionMs(position: string): number {
-  const seconds = position.trim() === '' ? 0 : Number(position);
-  if (!Number.isFinite(seconds) || seconds < 0) {
-    log('Movie player: start position is not a number of seconds:', JSON.stringify(position));
+  const seconds = position.trim() === '' ? 0 : decimalSeconds(position);
+  if (seconds === undefined) {
+    log('Movie player: start position is not a number of seconds:', quoted(position));
     return 0;
   }
   // Through microseconds first, so that 1.005 s is 1005 ms and not 1004.999….

@@ -16,12 +16,19 @@ export function showsHeading(theme: string, count: number, searchMode: boolean):
 
 /**
  * Category mode: banners and untitled-theme rows draw no cards, and a list of a
- * single category is still loading (the moment the screen returns from a
- * search, the search result stands alone). Search mode: the result as a grid.
+ * single category that no category load has brought is still loading (the
+ * moment the screen returns from a search, the search result stands alone);
+ * one that a completed category load brought is a catalogue of one category
+ * and shows its row. Search mode: the result as a grid.
  */
-export function blockBody(theme: string, count: number, searchMode: boolean): BlockBody {
+export function blockBody(
+  theme: string,
+  count: number,
+  searchMode: boolean,
+  fromCategoryLoad: boolean,
+): BlockBody {
   if (searchMode) return isBanner(theme) ? 'loading' : 'grid';
-  if (count < 2) return 'loading';
+  if (count < 2 && !fromCategoryLoad) return 'loading';
   return isBanner(theme) || theme === '' ? 'nothing' : 'row';
 }
 

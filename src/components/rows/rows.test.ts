@@ -2,7 +2,8 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { GlobalConfig } from '../../application/GlobalConfig';
 import { cardPictureUrl } from './cardPictures';
 import { blockBody, headingCaption, showsHeading } from './categoryLayout';
-import { decimalNumber, progressWidth } from './watchProgress';
+import { decimalSeconds } from '../../models/seconds';
+import { progressWidth } from './watchProgress';
 
 describe('progressWidth', () => {
   it.each([
@@ -28,6 +29,11 @@ describe('progressWidth', () => {
     ['30', 'NaN', true, 0],
     ['30', 'Infinity', true, 0],
     ['1e3', '2e3', true, 0],
+    // Hostile numbers: a bar is never NaN wide nor drawn from a hexadecimal time.
+    ['9'.repeat(400), '9'.repeat(400), false, 0],
+    ['9'.repeat(400), '120', false, 0],
+    ['0x10', '32', false, 0],
+    ['1e308', '1e308', false, 0],
   ])('time %j of %j, focused %s → %d', (time, duration, focused, width) => {
     expect(progressWidth(time, duration, focused)).toBeCloseTo(width, 9);
   });
@@ -40,8 +46,11 @@ describe('progressWidth', () => {
     ['0x10', undefined],
     ['', undefined],
     ['1,5', undefined],
-  ])('decimalNumber(%j) → %s', (text, value) => {
-    expect(decimalNumber(text)).toBe(value);
+    ['-5', undefined],
+    ['1e308', undefined],
+    ['9'.repeat(400), undefined],
+  ])('decimalSeconds(%j) → %s', (text, value) => {
+    expect(decimalSeconds(text)).toBe(value);
   });
 });
 
@@ -70,23 +79,30 @@ describe('cardPictureUrl', () => {
 
 describe('category blocks', () => {
   it.each([
-    // theme, count, searchMode, heading, body
-    ['movies', 4, false, true, 'row'],
-    ['watching', 4, false, true, 'row'],
-    ['banner', 4, false, false, 'nothing'],
-    ['', 4, false, true, 'nothing'],
-    ['movies', 1, false, false, 'loading'],
-    ['banner', 1, false, false, 'loading'],
-    ['', 1, false, false, 'loading'],
-    ['', 1, true, true, 'grid'],
-    ['movies', 1, true, true, 'grid'],
-    ['banner', 1, true, false, 'loading'],
+    // theme, count, searchMode, from a category load, heading, body
+    ['movies', 4, false, true, true, 'row'],
+    ['watching', 4, false, true, true, 'row'],
+    ['banner', 4, false, true, false, 'nothing'],
+    ['', 4, false, true, true, 'nothing'],
+    // One block left over from a search while the categories load again.
+    ['movies', 1, false, false, false, 'loading'],
+    ['banner', 1, false, false, false, 'loading'],
+    ['', 1, false, false, false, 'loading'],
+    // A catalogue of one category, loaded: its row.
+    ['movies', 1, false, true, false, 'row'],
+    ['banner', 1, false, true, false, 'nothing'],
+    ['', 1, true, false, true, 'grid'],
+    ['movies', 1, true, false, true, 'grid'],
+    ['banner', 1, true, false, false, 'loading'],
     // Search mode with several blocks: grids without headings.
-    ['movies', 3, true, false, 'grid'],
-  ] as const)('theme %j, %d blocks, search %s', (theme, count, search, heading, body) => {
-    expect(showsHeading(theme, count, search)).toBe(heading);
-    expect(blockBody(theme, count, search)).toBe(body);
-  });
+    ['movies', 3, true, false, false, 'grid'],
+  ] as const)(
+    'theme %j, %d blocks, search %s, loaded %s',
+    (theme, count, search, loaded, heading, body) => {
+      expect(showsHeading(theme, count, search)).toBe(heading);
+      expect(blockBody(theme, count, search, loaded)).toBe(body);
+    },
+  );
 
   it('names a search block after the searched term', () => {
     expect(headingCaption('aurora', true)).toBe('Busca: aurora');

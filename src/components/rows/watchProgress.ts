@@ -1,16 +1,9 @@
 /** The red bar of a watching card: how much of the title has been watched. */
+import { decimalSeconds } from '../../models/seconds';
 
 /** Width of the bar's track at rest; a focused card is `FOCUS_GROWTH` wider. */
 export const WATCHING_CARD_WIDTH = 302;
 export const FOCUS_GROWTH = 10;
-
-const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
-
-/** A decimal text ("754", "754.0") as a number; undefined for "", "abc", "1e3", "Infinity". */
-export function decimalNumber(text: string): number | undefined {
-  const trimmed = text.trim();
-  return DECIMAL.test(trimmed) ? Number(trimmed) : undefined;
-}
 
 /**
  * time / duration × 302 + e, with e = 10 on a focused card. The share is kept
@@ -19,8 +12,8 @@ export function decimalNumber(text: string): number | undefined {
  * a duration of zero) the bar is empty rather than NaN wide.
  */
 export function progressWidth(time: string, videoDuration: string, focused: boolean): number {
-  const watched = decimalNumber(time);
-  const duration = decimalNumber(videoDuration);
+  const watched = decimalSeconds(time);
+  const duration = decimalSeconds(videoDuration);
   if (watched === undefined || duration === undefined || duration <= 0) return 0;
   const share = Math.min(1, Math.max(0, watched / duration));
   return share * WATCHING_CARD_WIDTH + (focused ? FOCUS_GROWTH : 0);

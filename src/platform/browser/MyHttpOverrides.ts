@@ -1,4 +1,10 @@
-import type { HttpClient, HttpClientFactory, HttpRequest, HttpResponse } from '../http';
+import {
+  RedirectRefused,
+  type HttpClient,
+  type HttpClientFactory,
+  type HttpRequest,
+  type HttpResponse,
+} from '../http';
 
 /** A client over `fetch`, with the engine's default settings and certificate checks. */
 class FetchHttpClient implements HttpClient {
@@ -9,7 +15,12 @@ class FetchHttpClient implements HttpClient {
       body: request.body,
       // Cookies play no part in the manager's protocol.
       credentials: 'omit',
+      // A followed redirect would resend the body (a password) to another host.
+      redirect: 'manual',
+      ...(request.signal ? { signal: request.signal } : {}),
     });
+    // The engine hides a refused redirect's status and target from page code.
+    if (reply.type === 'opaqueredirect') throw new RedirectRefused(request.method, request.url);
     const body = new Uint8Array(await reply.arrayBuffer());
     return {
       status: reply.status,

@@ -1,6 +1,14 @@
 import * as http from 'node:http';
 import * as https from 'node:https';
-import type { HttpClient, HttpClientFactory, HttpRequest, HttpResponse } from '../http';
+import {
+  RedirectRefused,
+  type HttpClient,
+  type HttpClientFactory,
+  type HttpRequest,
+  type HttpResponse,
+} from '../http';
+
+const REDIRECTS = new Set([301, 302, 303, 307, 308]);
 
 export interface NodeHttpOptions {
   /** Certificates to trust in place of the system's (PEM). */
@@ -28,8 +36,18 @@ export class NodeHttpClient implements HttpClient {
       }
       const headers: Record<string, string> = { ...request.headers };
       if (request.body) headers['Content-Length'] = String(request.body.byteLength);
-      const common = { method: request.method, headers };
+      const common = {
+        method: request.method,
+        headers,
+        ...(request.signal ? { signal: request.signal } : {}),
+      };
       const done = (reply: http.IncomingMessage): void => {
+        if (REDIRECTS.has(reply.statusCode ?? 0)) {
+          reply.resume();
+          const location = reply.headers.location;
+          reject(new RedirectRefused(request.method, request.url, reply.statusCode, location));
+          return;
+        }
         const chunks: Buffer[] = [];
         reply.on('data', (chunk: Buffer) => chunks.push(chunk));
         reply.on('error', reject);
@@ -65,7 +83,10 @@ export class NodeHttpClient implements HttpClient {
         reject(new Error(`Unsupported address scheme: ${url.protocol}`));
         return;
       }
-      outgoing.on('error', reject);
+      // An aborted signal fails the request with the signal's reason, as fetch does.
+      outgoing.on('error', (error) =>
+        reject(request.signal?.aborted ? (request.signal.reason as unknown) : error),
+      );
       outgoing.end(request.body ? Buffer.from(request.body) : undefined);
     });
   }

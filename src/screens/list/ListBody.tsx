@@ -46,6 +46,7 @@ export const ListBody = observer(function ListBody({
           user={user}
           scaffoldKey={scaffoldKey}
           searchMode={false}
+          fromCategoryLoad={state.showsCategoryLoad}
         />
       )}
       {emptyTerm !== undefined && (

@@ -180,6 +180,9 @@ describe('search input submission', () => {
     [true, 'aurora', undefined, true, 'aurora'],
     [true, '', 'O campo não pode estar vazio!', true, 'aurora'],
     [true, 'mar', undefined, true, 'mar'],
+    // "." and ".." would fold the search's path segment away: searched as nothing.
+    [false, '..', 'O campo não pode estar vazio!', false, ''],
+    [true, '.', 'O campo não pode estar vazio!', true, 'aurora'],
   ])(
     'active %s, text %j: toast %j, search mode %s with %j',
     async (active, text, toast, searchMode, term) => {
@@ -191,7 +194,7 @@ describe('search input submission', () => {
       expect(toaster.current?.text).toBe(toast);
       expect(state.searchMode).toBe(searchMode);
       expect(state.searchTerm).toBe(term);
-      const searched = text !== '' && !(active && text === 'aurora');
+      const searched = !['', '.', '..'].includes(text) && !(active && text === 'aurora');
       // A new search hides and empties the input; otherwise it stays as it was.
       expect(state.searchInputVisible).toBe(!searched);
       expect(state.searchController).toBe(searched ? '' : text);

@@ -217,6 +217,11 @@ export class ListState {
     this.channelLoad = loading;
   }
 
+  /** Whether the shown records are the answer of a completed category load. */
+  get showsCategoryLoad(): boolean {
+    return this.loadedFor === CATEGORIES;
+  }
+
   /** The search term whose empty result the body reports, or undefined. */
   get emptySearchTerm(): string | undefined {
     const first = this.categories?.[0];
@@ -284,7 +289,8 @@ export class ListState {
   readonly _focusToSearchButton = (text: string): void => {
     this.searchFocusNode.requestFocus();
     if (text === this.lastSearch) return;
-    if (text === '') {
+    // "." and ".." would fold the search's path segment away: they are searched as nothing.
+    if (text === '' || text === '.' || text === '..') {
       this.deps.toaster.show({
         text: EMPTY_FIELD,
         duration: 'short',

@@ -54,14 +54,22 @@ export interface MountedApp extends Mounted {
 }
 
 /** The whole frame with a fresh navigator whose first page is `first`. */
-export async function mountApp(first: ReactNode): Promise<MountedApp> {
+export async function mountApp(
+  first: ReactNode,
+  failureView?: () => ReactNode,
+): Promise<MountedApp> {
   let exits = 0;
   const navigator = new Navigator({ onExit: () => exits++ });
   const toaster = new SystemToaster();
   const snackBars = new SnackBarMessenger();
   void navigator.push(first, { name: 'first' });
   const handle = mount(
-    <ToolkitApp navigator={navigator} toaster={toaster} snackBars={snackBars} />,
+    <ToolkitApp
+      navigator={navigator}
+      toaster={toaster}
+      snackBars={snackBars}
+      {...(failureView ? { failureView } : {})}
+    />,
   );
   await expect.poll(() => handle.container.querySelector('[data-page="first"]')).toBeTruthy();
   return { ...handle, navigator, toaster, snackBars, exits: () => exits };

@@ -23,7 +23,8 @@ export interface MediaServer {
  * Serves the test media on loopback. An address is `/<tag>/<file>`, where the
  * tag is a name of the test's choosing, optionally with a fault:
  * `name~401~.ts` answers 401 for every file ending in `.ts`, and
- * `name~slow~seg_002.ts` answers that file 1.5 s late. The server counts
+ * `name~slow~seg_002.ts` answers that file 1.5 s late, `name~hang~.png` never
+ * answers the files ending in `.png`. The server counts
  * requests per tag: `/__requests?tag=<tag>` gives `{ "<file>": count }`.
  */
 export async function startMediaServer(root: string): Promise<MediaServer> {
@@ -46,6 +47,8 @@ export async function startMediaServer(root: string): Promise<MediaServer> {
 
     const [, code, suffix] = decodeURIComponent(tag).split('~');
     if (code && suffix && file.endsWith(suffix)) {
+      // Left open: the server closes it when it stops.
+      if (code === 'hang') return;
       if (code !== 'slow') return void response.writeHead(Number(code)).end();
       await new Promise((resolve) => setTimeout(resolve, SLOW_MS));
     }
