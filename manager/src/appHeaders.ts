@@ -12,14 +12,34 @@ import { join } from 'node:path';
 export function appSecurityHeaders(
   staticDir: string,
   appEnv: string | undefined,
-): Readonly<Record<string, string>> {
+): (userAgent: string | undefined) => Readonly<Record<string, string>> {
   const scripts = inlineScriptHashes(join(staticDir, 'index.html'));
   const origins = envOrigins(appEnv ?? readIfThere(join(staticDir, '.env')));
+  return (userAgent) => securityHeaders(scripts, origins, userAgent);
+}
+
+/**
+ * The source that lets SQLite's WebAssembly compile. Chromium knows
+ * 'wasm-unsafe-eval' only from version 97: the TVs before it (Tizen 5.5 to 7,
+ * webOS 5 to 23) compile WebAssembly only under 'unsafe-eval', and ignore the
+ * newer word, so they are given the older one. A header cannot ask the engine
+ * what it knows; its user agent is all the server has.
+ */
+export function wasmCompileSource(userAgent: string | undefined): string {
+  const chromium = /Chrom(?:e|ium)\/(\d+)\./.exec(userAgent ?? '');
+  return chromium && Number(chromium[1]) < 97 ? "'unsafe-eval'" : "'wasm-unsafe-eval'";
+}
+
+function securityHeaders(
+  scripts: readonly string[],
+  origins: readonly string[],
+  userAgent: string | undefined,
+): Readonly<Record<string, string>> {
   const from = ["'self'", ...origins].join(' ');
   const policy = [
     "default-src 'self'",
     // SQLite runs as WebAssembly, which the policy must allow to compile.
-    `script-src 'self' 'wasm-unsafe-eval' ${scripts.map((hash) => `'${hash}'`).join(' ')}`.trim(),
+    `script-src 'self' ${wasmCompileSource(userAgent)} ${scripts.map((hash) => `'${hash}'`).join(' ')}`.trim(),
     "worker-src 'self'",
     `connect-src ${from}`,
     `img-src ${from} data:`,

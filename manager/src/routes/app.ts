@@ -30,7 +30,8 @@ export async function appRoutes(
     // The application's own config file is served fresh; the rest may be cached briefly.
     cacheControl: false,
     setHeaders: (res, path) => {
-      for (const [name, value] of Object.entries(security)) res.header(name, value);
+      const headers = security(res.request.headers['user-agent']);
+      for (const [name, value] of Object.entries(headers)) res.header(name, value);
       if (path.endsWith('.wasm')) res.header('content-type', 'application/wasm');
     },
   });
