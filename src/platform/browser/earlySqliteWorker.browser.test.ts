@@ -3,8 +3,9 @@ import { setLogSink } from '../log';
 import { earlyWorkerScript } from './earlySqliteWorker';
 import { WorkerDatabase } from './workerDatabase';
 
-// The development server serves the worker's module at its source address.
+// The development server serves the worker's module at its source address, as a module.
 const WORKER_URL = new URL('./sqliteWorker.ts', import.meta.url).href;
+const DEV_WORKER_OPTIONS: WorkerOptions = { type: 'module', name: 'sqlite' };
 
 type Slots = { __sqliteWorker?: Worker; __sqliteWorkerFailed?: string };
 const slots = window as unknown as Slots;
@@ -12,7 +13,7 @@ const slots = window as unknown as Slots;
 /** Runs the page script as index.html does, as a classic inline script. */
 function runPageScript(url: string): void {
   const script = document.createElement('script');
-  script.textContent = earlyWorkerScript(url);
+  script.textContent = earlyWorkerScript(url, DEV_WORKER_OPTIONS);
   document.head.append(script);
   script.remove();
 }

@@ -21,8 +21,11 @@ export const SQLITE_WORKER_OPTIONS: WorkerOptions = { name: 'sqlite' };
  * engine without workers leaves nothing behind, and the bundle then
  * meets (and reports) the same failure when it starts a worker of its own.
  */
-export function earlyWorkerScript(url: string): string {
-  const options = JSON.stringify(SQLITE_WORKER_OPTIONS);
+export function earlyWorkerScript(
+  url: string,
+  workerOptions: WorkerOptions = SQLITE_WORKER_OPTIONS,
+): string {
+  const options = JSON.stringify(workerOptions);
   return (
     // Only where the worker's storage may be there (chosenDatabase.ts): elsewhere the page keeps storage.db itself.
     `(function(){try{if(!(navigator.storage&&navigator.storage.getDirectory))return;var w=new Worker(${JSON.stringify(url)},${options});` +
