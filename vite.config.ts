@@ -75,7 +75,19 @@ export default defineConfig({
   // The oldest engines in the field: Chromium 69 (Tizen 5.5, webOS 5 runs 68 and parses the
   // same) and WPE WebKit 2.38 (Safari 16's level). Their missing functions:
   // scripts/build/legacyPolyfills.ts.
-  build: { target: ['chrome69', 'safari16'], outDir: 'dist', sourcemap: true },
+  build: {
+    target: ['chrome69', 'safari16'],
+    outDir: 'dist',
+    sourcemap: true,
+    rolldownOptions: {
+      onLog(level, log, handler) {
+        // sql.js names Node's modules on a path only Node takes: nothing is missing in a browser.
+        if (/externalized for browser compatibility, imported by ".*\/sql\.js\//.test(log.message))
+          return;
+        handler(level, log);
+      },
+    },
+  },
   test: {
     projects: [
       {

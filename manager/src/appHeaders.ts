@@ -5,17 +5,15 @@ import { join } from 'node:path';
 /**
  * The security headers of the served application. The policy lets scripts come
  * from the origin only (the one inline script of index.html, which starts
- * SQLite's worker early, by its hash), calls and pictures go to the origins the
- * `.env` names, and media come from those and `blob:` (hls.js feeds the video
- * element through Media Source Extensions).
+ * SQLite's worker early, by its hash), calls, pictures and streams go to https
+ * origins only, and media also come from `blob:` (hls.js feeds the video element
+ * through Media Source Extensions).
  */
 export function appSecurityHeaders(
   staticDir: string,
-  appEnv: string | undefined,
 ): (userAgent: string | undefined) => Readonly<Record<string, string>> {
   const scripts = inlineScriptHashes(join(staticDir, 'index.html'));
-  const origins = envOrigins(appEnv ?? readIfThere(join(staticDir, '.env')));
-  return (userAgent) => securityHeaders(scripts, origins, userAgent);
+  return (userAgent) => securityHeaders(scripts, userAgent);
 }
 
 /**
@@ -32,10 +30,12 @@ export function wasmCompileSource(userAgent: string | undefined): string {
 
 function securityHeaders(
   scripts: readonly string[],
-  origins: readonly string[],
   userAgent: string | undefined,
 ): Readonly<Record<string, string>> {
-  const from = ["'self'", ...origins].join(' ');
+  // The subscriber may pick any provider's manager in the directory, or type its
+  // address: calls, pictures and streams may go to any https origin, never over
+  // plain http.
+  const from = "'self' https:";
   const policy = [
     "default-src 'self'",
     // SQLite runs as WebAssembly, which the policy must allow to compile.
@@ -71,27 +71,4 @@ export function inlineScriptHashes(indexPath: string): string[] {
         .update(match[1] ?? '')
         .digest('base64')}`,
   );
-}
-
-/** The origins of the addresses a `.env` names (the manager, the directory, the sign-in, the poster). */
-export function envOrigins(envText: string): string[] {
-  const origins = new Set<string>();
-  for (const line of envText.split(/\r?\n/)) {
-    const match =
-      /^\s*(MANAGERURL|PROVIDERS|URL_AUTO_AUTH_API|DEFAULT_POSTER_URL)\s*=\s*(\S+)/.exec(line);
-    const value = match?.[2];
-    if (!value) continue;
-    try {
-      // The application always calls https, also when the scheme is left out.
-      origins.add(
-        new URL(/^https?:\/\//.test(value) ? value : `https://${value}`).origin.replace(
-          /^http:/,
-          'https:',
-        ),
-      );
-    } catch {
-      // Not an address: nothing to allow.
-    }
-  }
-  return [...origins];
 }

@@ -20,7 +20,7 @@ export async function appRoutes(
     );
   }
   if (!staticDir || !existsSync(staticDir)) return;
-  const security = appSecurityHeaders(staticDir, appEnv);
+  const security = appSecurityHeaders(staticDir);
   await app.register(fastifyStatic, {
     root: resolve(staticDir),
     prefix: '/',
