@@ -25,11 +25,11 @@ export interface EngineDriver {
   open(url: string): Promise<void>;
   /** A remote's press of `key` (a DOM key name, see keys.ts): keydown, a pause, keyup. */
   holdKey(key: string, options?: HoldOptions): Promise<void>;
-  /** Runs `fn(arg)` or the expression `fn` in the page; a promise is awaited. The result comes back as JSON. */
-  evaluate<R extends Json | undefined | void, A extends Json | undefined = undefined>(
-    fn: string | ((arg: A) => R | Promise<R>),
-    arg?: A,
-  ): Promise<R>;
+  /**
+   * Runs `fn(arg)` or the expression `fn` in the page; a promise is awaited.
+   * The argument and the result travel as JSON (see `Json`): plain data only.
+   */
+  evaluate<R, A = undefined>(fn: string | ((arg: A) => R | Promise<R>), arg?: A): Promise<R>;
   /** A PNG of the page as the engine shows it. */
   screenshot(path: string): Promise<void>;
   /** The page's console lines since the driver started, page errors as "pageerror: <message>". */
