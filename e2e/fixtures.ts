@@ -1,35 +1,9 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer, type AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { test as base, expect, type Page } from '@playwright/test';
-import { startManager, type RunningManager } from '../manager/src/index.ts';
-import { defaultPictureMaker, prepareDefaultMedia } from '../manager/src/media-access.ts';
-import { appEnvFor } from '../scripts/appEnv.ts';
-import { SHARED_MEDIA_DIR } from './sharedMedia.ts';
+import type { Page } from '@playwright/test';
+import { expect, expectNoSecretIn, managerTest } from './manager-fixtures.ts';
 
-export interface ManagerSetup {
-  /** Keys of the application's `.env` to change; `undefined` removes a key. */
-  readonly env?: Readonly<Record<string, string | undefined>>;
-  /** Writes `MANAGERURL` as `https://host:port`; without it the `.env` has `host:port`, as providers write it. */
-  readonly managerUrlWithScheme?: boolean;
-  readonly autoAuth?: boolean;
-  readonly tokenLifetimeSec?: number;
-}
-
-export interface Admin {
-  post(path: string, body?: unknown): Promise<unknown>;
-  get(path: string): Promise<unknown>;
-  delete(path: string): Promise<unknown>;
-}
-
-interface WorkerFixtures {
-  managerSetup: ManagerSetup;
-  manager: RunningManager;
-}
+export type { Admin, ManagerSetup } from './manager-fixtures.ts';
 
 interface TestFixtures {
-  admin: Admin;
   /** Lines the application wrote to the console, for checks that no secret is logged. */
   consoleLines: string[];
   /** Opens the application and waits for its first screen. */
@@ -38,72 +12,7 @@ interface TestFixtures {
   consoleHoldsNoSecret: void;
 }
 
-// STB_DIST lets a second build of the application (another checkout, a branch) run its own journeys.
-const DIST = process.env.STB_DIST ?? resolve(import.meta.dirname, '..', 'dist');
-
-/** A port nothing listens on now; the manager takes it right after. */
-async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  const { port } = server.address() as AddressInfo;
-  await new Promise<void>((done) => server.close(() => done()));
-  return port;
-}
-
-export const test = base.extend<TestFixtures, WorkerFixtures>({
-  managerSetup: [{}, { scope: 'worker', option: true }],
-
-  manager: [
-    async ({ managerSetup }, use) => {
-      const dataDir = mkdtempSync(join(tmpdir(), 'stb-e2e-manager-'));
-      const port = await freePort();
-      const manager = await startManager({
-        port,
-        dataDir,
-        staticDir: DIST,
-        media: prepareDefaultMedia(SHARED_MEDIA_DIR, () => {}),
-        makePicture: defaultPictureMaker(SHARED_MEDIA_DIR),
-        log: () => {},
-        logRequests: false,
-        autoAuth: managerSetup.autoAuth ?? false,
-        ...(managerSetup.tokenLifetimeSec
-          ? { tokenLifetimeSec: managerSetup.tokenLifetimeSec }
-          : {}),
-        appEnv: appEnvFor(`https://127.0.0.1:${port}`, {
-          overrides: managerSetup.env,
-          managerUrlWithScheme: managerSetup.managerUrlWithScheme,
-        }),
-      });
-      await manager.mediaReady;
-      await use(manager);
-      await manager.close();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-    { scope: 'worker', timeout: 120_000 },
-  ],
-
-  admin: async ({ manager, request }, use) => {
-    const headers = { [manager.adminSecretHeader]: manager.adminSecret };
-    const call = async (method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown) => {
-      const reply = await request.fetch(`${manager.baseUrl}${path}`, {
-        method,
-        headers,
-        ignoreHTTPSErrors: true,
-        ...(body !== undefined ? { data: body } : {}),
-      });
-      expect(reply.status(), `${method} ${path}`).toBeLessThan(300);
-      return reply.json().catch(() => undefined) as Promise<unknown>;
-    };
-    await use({
-      post: (path, body) => call('POST', path, body ?? {}),
-      get: (path) => call('GET', path),
-      delete: (path) => call('DELETE', path),
-    });
-    await call('POST', '/__admin/reset', {});
-    // The manager serves every test of the worker: the next test starts without this one's faults.
-    await call('DELETE', '/__admin/faults');
-  },
-
+export const test = managerTest.extend<TestFixtures>({
   // Playwright reads the fixtures a fixture needs from this pattern; this one needs none.
   // eslint-disable-next-line no-empty-pattern
   consoleLines: async ({}, use) => {
@@ -113,23 +22,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   consoleHoldsNoSecret: [
     async ({ manager, consoleLines, request }, use) => {
       await use();
-      const reply = await request.get(`${manager.baseUrl}/__admin/sessions/issued`, {
-        headers: { [manager.adminSecretHeader]: manager.adminSecret },
-        ignoreHTTPSErrors: true,
-      });
-      expect(reply.status(), 'GET /__admin/sessions/issued').toBe(200);
-      const { tokens } = (await reply.json()) as { tokens: string[] };
-      const passwords = manager.demoSignIns.map((signIn) => signIn.password);
-      const output = consoleLines.join('\n');
-      // The messages name the kind of secret only: a report must not print it either.
-      const leakedTokens = tokens.filter((token) => output.includes(token)).length;
-      expect(leakedTokens, 'issued tokens found in the console').toBe(0);
-      const leakedPasswords = passwords.filter((password) => output.includes(password)).length;
-      expect(leakedPasswords, 'sign-in passwords found in the console').toBe(0);
-      // The parental code is short: as a whole word only, so that "41234" in an address does not count.
-      expect(output, 'the console holds the parental code').not.toMatch(
-        new RegExp(`\\b${manager.parentalCode}\\b`),
-      );
+      await expectNoSecretIn(consoleLines, manager, request);
     },
     { auto: true },
   ],

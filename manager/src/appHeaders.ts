@@ -64,7 +64,18 @@ function readIfThere(path: string): string {
 
 /** The sha256 sources of the inline scripts of a page. */
 export function inlineScriptHashes(indexPath: string): string[] {
-  const html = readIfThere(indexPath);
+  return scriptHashesOf(readIfThere(indexPath));
+}
+
+/** The headers of a page whose text is at hand (index.html with a script put into its head). */
+export function pageSecurityHeaders(
+  html: string,
+  userAgent: string | undefined,
+): Readonly<Record<string, string>> {
+  return securityHeaders(scriptHashesOf(html), userAgent);
+}
+
+function scriptHashesOf(html: string): string[] {
   return [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(
     (match) =>
       `sha256-${createHash('sha256')

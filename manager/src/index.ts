@@ -43,6 +43,12 @@ export interface ManagerOptions {
   staticDir?: string;
   /** Text served at "/.env" in place of the built application's file. */
   appEnv?: string;
+  /**
+   * Markup put first in the head of the application's index.html as served; the
+   * file stays unchanged. Journeys on engines without a console protocol put a
+   * log collector there.
+   */
+  headHtml?: string;
   /** Secret of the admin routes; random per start when not given. */
   adminSecret?: string;
   /** Whether GET /autoauth hands out the demo credentials. Default: AUTO_SIGN_IN=1. */
@@ -164,7 +170,7 @@ export async function startManager(options: ManagerOptions = {}): Promise<Runnin
   mediaRoutes(app, ctx);
   imageRoutes(app, ctx);
   adminRoutes(app, ctx);
-  await appRoutes(app, options.staticDir, options.appEnv);
+  await appRoutes(app, options.staticDir, options.appEnv, options.headHtml);
 
   try {
     await app.listen({ port: options.port ?? 8443, host: options.host ?? '127.0.0.1' });

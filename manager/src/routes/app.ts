@@ -1,18 +1,21 @@
 import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-import { appSecurityHeaders } from '../appHeaders';
+import { appSecurityHeaders, pageSecurityHeaders } from '../appHeaders';
 
 /**
  * The built application, served from the same origin as the manager so that
  * one accepted certificate covers both. "/.env" may be replaced by the caller,
- * which points the application at this manager without touching the build.
+ * which points the application at this manager without touching the build;
+ * `headHtml` goes first into the head of index.html, read fresh on each request.
  */
 export async function appRoutes(
   app: FastifyInstance,
   staticDir: string | undefined,
   appEnv: string | undefined,
+  headHtml?: string,
 ): Promise<void> {
   if (appEnv !== undefined) {
     app.get('/.env', async (_request, reply) =>
@@ -21,6 +24,19 @@ export async function appRoutes(
   }
   if (!staticDir || !existsSync(staticDir)) return;
   const security = appSecurityHeaders(staticDir);
+  if (headHtml !== undefined) {
+    const index = resolve(staticDir, 'index.html');
+    for (const path of ['/', '/index.html']) {
+      app.get(path, async (request, reply) => {
+        const page = (await readFile(index, 'utf8')).replace(
+          /<head[^>]*>/i,
+          (head) => `${head}${headHtml}`,
+        );
+        const headers = pageSecurityHeaders(page, request.headers['user-agent']);
+        return reply.headers(headers).type('text/html; charset=utf-8').send(page);
+      });
+    }
+  }
   await app.register(fastifyStatic, {
     root: resolve(staticDir),
     prefix: '/',

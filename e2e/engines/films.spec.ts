@@ -1,0 +1,112 @@
+/** The films: their rows, a title's details, and a film playing with a change of audio track. */
+import { expect, test } from './fixtures.ts';
+import { expectVideoPlaying, films, openDetailsOf, openFilms } from './app.ts';
+import { boxesOf, expectSameLayout, FOCUSED, windowOf } from './layout.ts';
+import {
+  expectFocused,
+  expectPresent,
+  expectVisible,
+  pressUntilFocused,
+  readElement,
+} from './page-state.ts';
+
+// The automatic sign-in is the "demo" subscriber: films and a confirmed email.
+test.use({ managerSetup: { autoAuth: true } });
+
+const pageErrors = (lines: string[]) => lines.filter((line) => line.startsWith('pageerror'));
+const DEMO_EMAIL = 'demo@zelmo.test';
+
+test('the films screen shows its rows, and a title opens its details', async ({ openApp }) => {
+  const driver = await openApp();
+  await openFilms(driver);
+  await expectVisible(driver, films.row('Filmes'));
+  const rows = await driver.evaluate(() =>
+    Array.prototype.slice
+      .call(document.querySelectorAll('[data-page="movies"] [data-category]'))
+      .map((row: Element) => ({
+        category: row.getAttribute('data-category') || '',
+        cards: row.querySelectorAll('[data-card]').length,
+      })),
+  );
+  expect(rows.length).toBeGreaterThan(1);
+  expect(rows.find((row) => row.category === 'Filmes')?.cards).toBeGreaterThan(1);
+
+  const first = await readElement(driver, films.firstCard('Filmes'));
+  const name = first.attributes['data-media-name']!;
+  await openDetailsOf(driver, 'Filmes', name);
+  await expectVisible(driver, { css: '[data-page="details"] *', text: 'Assistir agora' });
+  // Back returns to the rows, with the card that opened the details focused.
+  await driver.holdKey('Escape');
+  await expectFocused(driver, films.card('Filmes', name));
+  expect(pageErrors(await driver.logLines())).toEqual([]);
+});
+
+test('a film plays from the watching row and switches to its English audio', async ({
+  openApp,
+  manager,
+  request,
+  managerRequests,
+}) => {
+  const stored = await request.put(
+    `${manager.baseUrl}/profile-vod/${encodeURIComponent(DEMO_EMAIL)}/1/vod/watching/aurora-boreal`,
+    { data: { time: 5 }, ignoreHTTPSErrors: true },
+  );
+  expect(stored.status()).toBe(200);
+  const driver = await openApp();
+  await openFilms(driver);
+  const card = films.watching('aurora-boreal');
+  await expectVisible(driver, card);
+  await driver.holdKey('ArrowDown');
+  await pressUntilFocused(driver, 'ArrowRight', card, 10);
+  await driver.holdKey('Enter');
+  await expectPresent(driver, films.player);
+  await expectVideoPlaying(
+    driver,
+    films.video,
+    managerRequests,
+    /^GET \/media\/v\/aurora-boreal\//,
+    5,
+  );
+
+  await driver.holdKey('ArrowUp');
+  await expectVisible(driver, films.dialog('Áudio'));
+  await expectFocused(driver, films.track('Português'));
+  await driver.holdKey('ArrowDown');
+  await expectFocused(driver, films.track('English'));
+  const englishBefore = managerRequests.filter((line) => line.includes('stream_en')).length;
+  await driver.holdKey('Enter');
+  await expect
+    .poll(() => managerRequests.filter((line) => line.includes('stream_en')).length, {
+      message: 'the English audio is fetched',
+    })
+    .toBeGreaterThan(englishBefore);
+  // Opened again, the dialog focuses the track now playing.
+  await driver.holdKey('ArrowUp');
+  await expectFocused(driver, films.track('English'));
+  expect(pageErrors(await driver.logLines())).toEqual([]);
+});
+
+test('the films screen lays out as on Debian Chromium', async ({ openApp, baseline, manager }) => {
+  const driver = await openApp();
+  const reference = await baseline(await windowOf(driver));
+  await reference.open(`${manager.baseUrl}/`);
+  const blocks = {
+    focused: FOCUSED,
+    menu: films.menuIcon,
+    firstRow: films.row('Filmes'),
+    firstCard: films.firstCard('Filmes'),
+  };
+  for (const side of [driver, reference]) {
+    await openFilms(side);
+    await expectVisible(side, films.firstCard('Filmes'));
+  }
+  expectSameLayout('films', await boxesOf(driver, blocks), await boxesOf(reference, blocks));
+  for (const side of [driver, reference]) {
+    await pressUntilFocused(side, 'ArrowDown', films.row('Filmes'), 10);
+  }
+  expectSameLayout(
+    'films, a card focused',
+    await boxesOf(driver, { focused: FOCUSED }),
+    await boxesOf(reference, { focused: FOCUSED }),
+  );
+});
