@@ -109,7 +109,7 @@ export const ChannelPlayer = observer(function ChannelPlayer(props: ChannelPlaye
         messages: new Messages(connectivity()),
         tokenPublished: changed,
         aheadUrls: props.aheadUrls,
-        onAccessRefused: () => services.get(Token).renewNow(),
+        onAccessRefused: (refused) => services.get(Token).renewNow(refused),
       },
       url,
     );

@@ -5,6 +5,7 @@
  */
 import type { ChannelsList } from '../../models/ChannelsList';
 import { log } from '../../platform/log';
+import { tokenInAddress } from '../../repository/backend';
 import { prefetchLiveStarts, VideoController, type VideoSource } from '../../platform/video';
 import type { FocusNode, PageToaster } from '../../toolkit';
 import { Messages, showLiveStreamError, type PlayerPlace } from '../Messages';
@@ -33,8 +34,11 @@ export interface LivePlaybackOptions {
   readonly tokenPublished?: boolean;
   /** Live addresses to keep fetched ahead while this channel plays (the neighbours); none when absent. */
   readonly aheadUrls?: readonly string[];
-  /** The manager refused the stream's token: asks for a fresh one, which reaches the player as a new address. */
-  readonly onAccessRefused?: () => void;
+  /**
+   * The manager refused the stream's token (given): asks for a fresh one, which
+   * reaches the player as a new address.
+   */
+  readonly onAccessRefused?: (refusedToken: string) => void;
 }
 
 export class LivePlayback {
@@ -46,7 +50,7 @@ export class LivePlayback {
   private readonly failures: StreamFailureReaction = {
     isGone: () => this.disposed,
     isErrorToastShown: () => this.errorToastShown,
-    askFreshToken: () => this.options.onAccessRefused?.(),
+    askFreshToken: () => this.options.onAccessRefused?.(tokenInAddress(this.playerSource?.url ?? '')),
     showStreamError: () => this._showToastStreamError(),
   };
   /** Ends a pending stream-error restart when the player goes. */

@@ -10,6 +10,7 @@ import type { ChannelsList } from '../../models/ChannelsList';
 import { User } from '../../models/User';
 import { log } from '../../platform/log';
 import { AuthRepository } from '../../repository/AuthRepository';
+import { Token } from '../../components/Token';
 import { checkEmailConfirm, type FilmsWay } from '../../session/emailCheck';
 import { signOut } from '../../session/signOut';
 import { FocusChange } from '../../store/FocusChange';
@@ -84,6 +85,8 @@ export class NavDrawerState {
   private focusScrollTimer: ReturnType<typeof setTimeout> | undefined;
   private stopAnimation: (() => void) | undefined;
   private signingOut = false;
+  /** Ends with the drawer's view: work it started (the email check) leads nowhere after. */
+  private lifetime = new AbortController();
 
   constructor(
     inputs: NavDrawerInputs,
@@ -201,10 +204,16 @@ export class NavDrawerState {
     else void this._checkEmailConfirm(this.user.rtoken ?? '');
   }
 
-  /** Asks the manager whether the email is confirmed by now; stays in the drawer when it cannot be reached. */
-  async _checkEmailConfirm(rtoken: string): Promise<void> {
+  /**
+   * Asks the manager whether the email is confirmed by now; stays in the drawer
+   * when it cannot be reached. The renewal goes through the one renewal owner
+   * (which renews the registered subscriber, with `rtoken` of the same record),
+   * and its answer leads somewhere only while this drawer lives.
+   */
+  async _checkEmailConfirm(_rtoken: string): Promise<void> {
     try {
-      this.show(await checkEmailConfirm(this.user, rtoken, this.auth()));
+      const way = await checkEmailConfirm(this.user, services.get(Token), this.lifetime.signal);
+      if (way !== undefined) this.show(way);
     } catch (error) {
       log('The email check of the side menu failed:', error);
     }
@@ -232,6 +241,9 @@ export class NavDrawerState {
 
   /** Stops the timers and the scrolling; called when the drawer's view goes. */
   dispose(): void {
+    this.lifetime.abort();
+    // The view may come back with this state: its new work gets a lifetime of its own.
+    this.lifetime = new AbortController();
     // A scroll that never ran may be scheduled again if the view comes back.
     if (this.focusScrollTimer !== undefined) this.focusScrolls = 0;
     clearTimeout(this.focusScrollTimer);
