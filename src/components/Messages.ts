@@ -76,7 +76,14 @@ export class Messages {
 
   constructor(readonly connectivity: ConnectivityMonitor) {}
 
-  /** Subscribes to connection reports and hands `callback` whether each one is usable. */
+  /**
+   * Subscribes to connection reports and hands `callback` whether each one is
+   * usable. The state at the moment of subscribing is taken at once: a
+   * connection that came back while no player listened (an error view, the
+   * films screens) must not leave `GlobalConfig.offline` set for the rest of
+   * the run, and one lost meanwhile must set it. It is taken in without a
+   * toast or a restart: the player is starting now.
+   */
   initNetwork(callback: (connected: boolean) => void): void {
     // A second watch replaces the first rather than leaving it subscribed.
     this.result?.();
@@ -85,6 +92,10 @@ export class Messages {
       if (!this.connected) log('Não foi possivel se conectar ');
       callback(this.connected);
     });
+    this.connected = isUsable(this.connectivity.current());
+    if (GlobalConfig.offline !== !this.connected)
+      log('Connection state taken at the start of the watch:', this.connected ? 'usable' : 'lost');
+    GlobalConfig.offline = !this.connected;
   }
 
   /** Starts watching the connection for the channel at `index` of `channels`. */

@@ -45,7 +45,13 @@ describe('Token', () => {
     const store = vi.fn(async (u: User) => {
       stored.push(new User({ ...u }));
     });
-    const token = new Token(user, auth, store, () => {}, () => Date.now());
+    const token = new Token(
+      user,
+      auth,
+      store,
+      () => {},
+      () => Date.now(),
+    );
     return { user, calls, stored, store, token };
   }
 
@@ -218,7 +224,13 @@ describe('Token', () => {
       }),
     };
     const store = vi.fn(async () => {});
-    const token = new Token(user, auth, store, (t) => published.push(t), () => Date.now());
+    const token = new Token(
+      user,
+      auth,
+      store,
+      (t) => published.push(t),
+      () => Date.now(),
+    );
     token.timerToRenewToken();
     await vi.advanceTimersByTimeAsync(720_000);
     // The login screen signs in another subscriber while the tick waits.
