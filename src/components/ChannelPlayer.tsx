@@ -132,6 +132,8 @@ export const ChannelPlayer = observer(function ChannelPlayer(props: ChannelPlaye
       tune(navigator, uid, true);
       return;
     }
+    // A remote has no delete key: the next try starts from an empty field.
+    setPassword('');
     if (!wrongPasswords.reject(Date.now())) {
       systemToaster.cancel();
       return;

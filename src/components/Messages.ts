@@ -13,7 +13,7 @@ import { pause } from '../repository/pause';
 import type { UserchangeStore } from '../store/UserchangeStore';
 import type { FocusNode, KeyHandler, Navigator, Page, PageToaster } from '../toolkit';
 import { neighbours } from './messages/neighbours';
-import { SupervisionToast } from './messages/SupervisionToast';
+import { LIVE_TOAST_KEYS_TEXT, SupervisionToast } from './messages/SupervisionToast';
 
 /** The player's place in the view tree: the stack it navigates and the page that holds it. */
 export interface PlayerPlace {
@@ -147,7 +147,9 @@ export class Messages {
   ): ReactElement {
     const onKey = this.ResetLink(next, prev, channels, uid, toaster, place);
     toastNode.requestFocus();
-    return createElement(SupervisionToast, { toastNode, onKey, fontSize: 16 });
+    // Offline the keys do nothing, so the toast does not offer them.
+    const keysHint = GlobalConfig.offline ? undefined : LIVE_TOAST_KEYS_TEXT;
+    return createElement(SupervisionToast, { toastNode, onKey, fontSize: 16, keysHint });
   }
 
   /** Keys of the live toast, decided now: inert while offline. */

@@ -19,7 +19,13 @@ import { MovieStore } from '../../store/MovieStore';
 import { UserchangeStore } from '../../store/UserchangeStore';
 import { focusNext, type FocusNode, type Navigator, type RemoteKeyEvent } from '../../toolkit';
 import { cardRuns, visibleCards, type CardRange, type CardRun } from './cardWindow';
-import { animateScroll, EASE_IN, FAST_OUT_SLOW_IN, offsetToTop } from './scrollAnimation';
+import {
+  animateScroll,
+  EASE_IN,
+  FAST_OUT_SLOW_IN,
+  layoutScale,
+  offsetToTop,
+} from './scrollAnimation';
 
 /** Wait after a card's first focus gain before it is scrolled to the top of the list. */
 export const FOCUS_SCROLL_DELAY_MS = 400;
@@ -71,6 +77,15 @@ export class NavDrawerState {
   readonly refreshSignal: IObservableValue<boolean> = observable.box(false);
   /** The channels that get a card, in list order. */
   readonly cards: readonly (ChannelsList & { readonly logo: string })[];
+  /**
+   * The card that takes the focus when the drawer opens: the current channel's,
+   * else the first one (a current channel without a logo has no card, and the
+   * focus must not fall on the logout icon, one Select from the logout dialog);
+   * none in a films drawer.
+   */
+  readonly focusUid: string;
+  /** The films entry takes the focus: in a films drawer, and where no card can. */
+  readonly filmsTakeFocus: boolean;
   /** The cards on screen or close to it: they load their logos. */
   readonly onScreen: IObservableValue<CardRange>;
   /** The column of cards inside `list`, while it is shown. */
@@ -99,6 +114,14 @@ export class NavDrawerState {
     // A films drawer highlights no card until one gains the focus.
     if (this.currentChannel === '') this.focusChange.setFocusCard('false');
     this.cards = this.channels.filter(hasCard);
+    const currentHasCard = this.cards.some((channel) => channel.uid === this.currentChannel);
+    this.focusUid =
+      this.currentChannel === ''
+        ? ''
+        : currentHasCard
+          ? this.currentChannel
+          : (this.cards[0]?.uid ?? '');
+    this.filmsTakeFocus = this.currentChannel === '' || this.cards.length === 0;
     const center = Math.max(
       0,
       this.cards.findIndex((channel) => channel.uid === this.currentChannel),
@@ -132,7 +155,8 @@ export class NavDrawerState {
     const column = this.column;
     if (!list || !column) return;
     const columnTop =
-      column.getBoundingClientRect().top - list.getBoundingClientRect().top + list.scrollTop;
+      (column.getBoundingClientRect().top - list.getBoundingClientRect().top) / layoutScale(list) +
+      list.scrollTop;
     this.onScreen.set(
       visibleCards(
         { scrollTop: list.scrollTop, height: list.clientHeight, columnTop },
