@@ -116,14 +116,16 @@ describe('Token', () => {
   });
 
   it('renews at most once for a refused token, and never for the token that renewal gave', async () => {
-    const { user, calls, token } = setup([
+    const { user, calls, store, token } = setup([
       new User({ token: 'n1', lifetime: 3600 }),
       new User({ token: 'n2', lifetime: 3600 }),
       new User({ token: 'n3', lifetime: 3600 }),
     ]);
+    // Writing the row takes a while: the new token's address is refused before it is stored.
+    store.mockImplementation(() => new Promise((resolve) => setTimeout(resolve, 500)));
     token.timerToRenewToken();
     // A stream that stays refused: every address is refused, with whatever token it carries.
-    for (let refusal = 0; refusal < 20; refusal++) {
+    for (let refusal = 0; refusal < 40; refusal++) {
       token.renewNow(user.token ?? '');
       await vi.advanceTimersByTimeAsync(50);
     }

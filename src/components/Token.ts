@@ -27,6 +27,8 @@ interface Renewal {
   readonly startedAt: number;
   /** Settles once the answer has been taken in (the user updated, the row stored). */
   answer?: Promise<User | string>;
+  /** The immediate renewal it serves, which learns the token it gave as soon as it is known. */
+  immediate?: ImmediateRenewal;
 }
 
 /** The last immediate renewal: the refused token it was asked for, and the token it gave. */
@@ -92,13 +94,11 @@ export class Token {
     if (last && (last.refused === refused || last.gave === refused)) return;
     const record: ImmediateRenewal = { refused };
     this.immediate = record;
-    this.renew().then(
-      (answer) => {
-        if (answer instanceof User) record.gave = answer.token;
-      },
-      // Logged where it failed; the timer tries again.
-      () => undefined,
-    );
+    const answer = this.renew();
+    // Joined or started: the renewal under way now serves this refusal.
+    if (this.pending) this.pending.immediate = record;
+    // Logged where it failed; the timer tries again.
+    answer.catch(() => undefined);
   }
 
   /** Stops the timer and drops a renewal under way; the application calls this when it ends. */
@@ -155,6 +155,8 @@ export class Token {
     this.user.expire = renewed.expire;
     this.user.token = renewed.token;
     this.user.lifetime = renewed.lifetime;
+    // Known before the row is stored: the new address may be refused while it is written.
+    if (renewal.immediate) renewal.immediate.gave = renewed.token;
     try {
       await this.store(this.user);
     } catch (error) {

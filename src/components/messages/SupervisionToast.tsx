@@ -62,7 +62,10 @@ export function SupervisionToast({
       <WarningIcon />
       <div style={{ width: 12 }} />
       <div style={{ display: 'flex', flexDirection: 'column' }}>
-        <span style={{ color: SUPERVISION_TEXT_COLOR, ...(fontSize ? { fontSize } : {}) }}>
+        <span
+          data-toast-text=""
+          style={{ color: SUPERVISION_TEXT_COLOR, ...(fontSize ? { fontSize } : {}) }}
+        >
           {SUPERVISION_TOAST_TEXT}
         </span>
         {keysHint !== undefined && (
