@@ -57,20 +57,20 @@ export async function openPlaying(page: Page, openApp: () => Promise<Page>): Pro
   await expectPlaying(page);
 }
 
-/** Marks the first channel's player on show, so that a player made later (a restart) can be told from it. */
-export async function markPlayer(page: Page): Promise<void> {
-  await channelPlayer(page, FIRST_CHANNEL).evaluate((element) =>
+/** Marks the player of `uid` on show, so that a player made later (a restart) can be told from it. */
+export async function markPlayer(page: Page, uid = FIRST_CHANNEL): Promise<void> {
+  await channelPlayer(page, uid).evaluate((element) =>
     element.setAttribute('data-before-restart', ''),
   );
 }
 
-/** A player of the first channel made after `markPlayer`. */
-export const restartedPlayer = (page: Page) =>
-  page.locator(`[data-channel-player="${FIRST_CHANNEL}"]:not([data-before-restart])`);
+/** A player of `uid` made after `markPlayer`. */
+export const restartedPlayer = (page: Page, uid = FIRST_CHANNEL) =>
+  page.locator(`[data-channel-player="${uid}"]:not([data-before-restart])`);
 
-/** The first channel has restarted: a new player on show, the only one, and playing. */
-export async function expectRestarted(page: Page): Promise<void> {
-  await expect(restartedPlayer(page)).toBeVisible({ timeout: 15_000 });
+/** The channel `uid` has restarted: a new player on show, the only one, and playing. */
+export async function expectRestarted(page: Page, uid = FIRST_CHANNEL): Promise<void> {
+  await expect(restartedPlayer(page, uid)).toBeVisible({ timeout: 15_000 });
   await expect(channelPlayer(page)).toHaveCount(1);
   await expectPlaying(page);
 }

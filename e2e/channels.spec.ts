@@ -56,16 +56,24 @@ test('a locked channel asks for the parental password and plays after the right 
   await page.waitForTimeout(300);
   await expect(wrong).toHaveCount(0);
 
+  // A wrong code leaves the field empty: a remote has no key to delete it.
+  await expect(field).toHaveValue('');
   // Every warning gives the field back its focus, not only the first.
   for (let warning = 0; warning < 2; warning++) {
     await page.waitForTimeout(3000);
     await expect(wrong).toHaveCount(0);
+    await page.keyboard.type('0000');
     await page.keyboard.press('Enter');
     await expect(wrong).toBeVisible();
     await expect(field).toBeFocused();
+    await expect(field).toHaveValue('');
   }
 
-  for (let i = 0; i < 4; i++) await page.keyboard.press('Backspace');
+  // The banner of a locked channel stands at the bottom centre of the page.
+  const banner = await page.locator('[data-epg]').boundingBox();
+  const whole = await lockPage.boundingBox();
+  expect(Math.abs(banner!.x + banner!.width / 2 - (whole!.x + whole!.width / 2))).toBeLessThan(2);
+
   await page.keyboard.type(manager.parentalCode);
   await page.keyboard.press('Enter');
   await expect(channelPlayer(page, 'cine-noite')).toBeVisible();

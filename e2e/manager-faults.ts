@@ -41,3 +41,13 @@ export function refuseSignOut(admin: Admin, status: number): Promise<void> {
 export async function setSegments(admin: Admin, mode: 'missing' | 'garbage' | 'ok'): Promise<void> {
   await admin.post('/__admin/segments', { mode });
 }
+
+/** Every live playlist answers 403, whatever token it carries: a stream that stays refused. */
+export function refuseLiveStreams(admin: Admin): Promise<void> {
+  return addFault(admin, { kind: 'status', route: '/media/n/*/a/playlist.m3u8', status: 403 });
+}
+
+/** The live playlist of `uid` stops advancing, as when its encoder stalls; `clearFaults` moves it again. */
+export async function freezeLivePlaylist(admin: Admin, uid: string): Promise<void> {
+  await admin.post('/__admin/live/stall', { uid });
+}

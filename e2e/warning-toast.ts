@@ -5,9 +5,15 @@ export const WARNING_TEXT = 'Não foi possível recarregar.';
 
 export const warningToast = (page: Page) => page.locator('[data-supervision-toast]');
 
+/** The second line of a live toast whose keys act. */
+export const KEYS_TEXT = 'OK: recarregar  ▲▼: mudar de canal';
+
 /** The warning toast shows its text, within `timeout` ms if given; gives the toast back. */
 export async function expectWarningToast(page: Page, timeout?: number): Promise<Locator> {
   const toast = warningToast(page);
-  await expect(toast).toHaveText(WARNING_TEXT, timeout === undefined ? undefined : { timeout });
+  await expect(toast.locator('[data-toast-text]')).toHaveText(
+    WARNING_TEXT,
+    timeout === undefined ? undefined : { timeout },
+  );
   return toast;
 }

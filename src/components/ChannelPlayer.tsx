@@ -109,7 +109,7 @@ export const ChannelPlayer = observer(function ChannelPlayer(props: ChannelPlaye
         messages: new Messages(connectivity()),
         tokenPublished: changed,
         aheadUrls: props.aheadUrls,
-        onAccessRefused: () => services.get(Token).renewNow(),
+        onAccessRefused: (refused) => services.get(Token).renewNow(refused),
       },
       url,
     );
@@ -132,6 +132,8 @@ export const ChannelPlayer = observer(function ChannelPlayer(props: ChannelPlaye
       tune(navigator, uid, true);
       return;
     }
+    // A remote has no delete key: the next try starts from an empty field.
+    setPassword('');
     if (!wrongPasswords.reject(Date.now())) {
       systemToaster.cancel();
       return;

@@ -269,6 +269,35 @@ describe('the connection watch', () => {
     player.dispose();
   });
 
+  it.each([
+    { state: 'usable, with the flag left over from an outage', kind: 'ethernet', before: true },
+    { state: 'lost, with the flag clear', kind: 'none', before: false },
+  ] as const)(
+    'a watch that starts while the connection is $state takes that state at once',
+    async ({ kind, before }) => {
+      // The connection changed while no player listened (an error view, the films screens).
+      GlobalConfig.offline = before;
+      const app = liveApp(new ManualConnectivity(kind));
+      const player = livePlayer(app, 0);
+      expect(GlobalConfig.offline).toBe(kind === 'none');
+      expect(player.messages.connected).toBe(kind !== 'none');
+      // Taken in quietly: no toast, no restart of the player that is just starting.
+      expect(player.toaster.current).toBeUndefined();
+      expect(opened).toEqual([]);
+      if (kind === 'none') {
+        app.connectivity.set('wifi');
+        expect(opened).toEqual(['channel a false']);
+      } else {
+        // The supervision works: a stream error brings the toast and, 10 s on, the restart.
+        void player.streamError();
+        expect(player.toaster.current?.durationMs).toBe(STREAM_ERROR_TOAST_MS);
+        await vi.advanceTimersByTimeAsync(RESTART_DELAY_MS);
+        expect(opened).toEqual(['channel a false']);
+      }
+      player.dispose();
+    },
+  );
+
   it('a usable report while online changes nothing', () => {
     const app = liveApp();
     const player = livePlayer(app, 0);

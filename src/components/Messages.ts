@@ -13,7 +13,7 @@ import { pause } from '../repository/pause';
 import type { UserchangeStore } from '../store/UserchangeStore';
 import type { FocusNode, KeyHandler, Navigator, Page, PageToaster } from '../toolkit';
 import { neighbours } from './messages/neighbours';
-import { SupervisionToast } from './messages/SupervisionToast';
+import { LIVE_TOAST_KEYS_TEXT, SupervisionToast } from './messages/SupervisionToast';
 
 /** The player's place in the view tree: the stack it navigates and the page that holds it. */
 export interface PlayerPlace {
@@ -76,7 +76,14 @@ export class Messages {
 
   constructor(readonly connectivity: ConnectivityMonitor) {}
 
-  /** Subscribes to connection reports and hands `callback` whether each one is usable. */
+  /**
+   * Subscribes to connection reports and hands `callback` whether each one is
+   * usable. The state at the moment of subscribing is taken at once: a
+   * connection that came back while no player listened (an error view, the
+   * films screens) must not leave `GlobalConfig.offline` set for the rest of
+   * the run, and one lost meanwhile must set it. It is taken in without a
+   * toast or a restart: the player is starting now.
+   */
   initNetwork(callback: (connected: boolean) => void): void {
     // A second watch replaces the first rather than leaving it subscribed.
     this.result?.();
@@ -85,6 +92,10 @@ export class Messages {
       if (!this.connected) log('Não foi possivel se conectar ');
       callback(this.connected);
     });
+    this.connected = isUsable(this.connectivity.current());
+    if (GlobalConfig.offline !== !this.connected)
+      log('Connection state taken at the start of the watch:', this.connected ? 'usable' : 'lost');
+    GlobalConfig.offline = !this.connected;
   }
 
   /** Starts watching the connection for the channel at `index` of `channels`. */
@@ -136,7 +147,9 @@ export class Messages {
   ): ReactElement {
     const onKey = this.ResetLink(next, prev, channels, uid, toaster, place);
     toastNode.requestFocus();
-    return createElement(SupervisionToast, { toastNode, onKey, fontSize: 16 });
+    // Offline the keys do nothing, so the toast does not offer them.
+    const keysHint = GlobalConfig.offline ? undefined : LIVE_TOAST_KEYS_TEXT;
+    return createElement(SupervisionToast, { toastNode, onKey, fontSize: 16, keysHint });
   }
 
   /** Keys of the live toast, decided now: inert while offline. */

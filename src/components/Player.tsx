@@ -65,7 +65,7 @@ export function Player({ position, name }: PlayerProps): ReactNode {
       user,
       movies: new MoviesRepository(),
       makeController: (config) => new VideoController(config),
-      onAccessRefused: () => services.get(Token).renewNow(),
+      onAccessRefused: (refused) => services.get(Token).renewNow(refused),
     });
     setPlayback(made);
     return () => made.dispose();

@@ -45,7 +45,13 @@ describe('Token', () => {
     const store = vi.fn(async (u: User) => {
       stored.push(new User({ ...u }));
     });
-    const token = new Token(user, auth, store);
+    const token = new Token(
+      user,
+      auth,
+      store,
+      () => {},
+      () => Date.now(),
+    );
     return { user, calls, stored, store, token };
   }
 
@@ -95,8 +101,8 @@ describe('Token', () => {
     const { user, calls, stored, token } = setup([new User({ token: 'now', lifetime: 600 })]);
     token.timerToRenewToken();
     await vi.advanceTimersByTimeAsync(10_000);
-    token.renewNow();
-    token.renewNow();
+    token.renewNow('old');
+    token.renewNow('old');
     await vi.advanceTimersByTimeAsync(0);
     expect(calls).toEqual(['r1']);
     expect(user.token).toBe('now');
@@ -106,6 +112,69 @@ describe('Token', () => {
     expect(calls).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1_000);
     expect(calls).toHaveLength(2);
+    token.cancel();
+  });
+
+  it('renews at most once for a refused token, and never for the token that renewal gave', async () => {
+    const { user, calls, store, token } = setup([
+      new User({ token: 'n1', lifetime: 3600 }),
+      new User({ token: 'n2', lifetime: 3600 }),
+      new User({ token: 'n3', lifetime: 3600 }),
+    ]);
+    // Writing the row takes a while: the new token's address is refused before it is stored.
+    store.mockImplementation(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    token.timerToRenewToken();
+    // A stream that stays refused: every address is refused, with whatever token it carries.
+    for (let refusal = 0; refusal < 40; refusal++) {
+      token.renewNow(user.token ?? '');
+      await vi.advanceTimersByTimeAsync(50);
+    }
+    expect(calls).toEqual(['r1']);
+    expect(user.token).toBe('n1');
+    // A refusal of a token already replaced asks for nothing either.
+    token.renewNow('old');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).toHaveLength(1);
+    // The timer's own renewal gives a token that has not been renewed at once yet: one more.
+    await vi.advanceTimersByTimeAsync(720_000);
+    expect(user.token).toBe('n2');
+    token.renewNow('n2');
+    token.renewNow('n2');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).toHaveLength(3);
+    expect(user.token).toBe('n3');
+    token.cancel();
+  });
+
+  it('a renewal asked for while one is under way joins it and gets its answer', async () => {
+    let answer: (u: User) => void = () => {};
+    const requests: string[] = [];
+    const user = new User({ user: 'ana', rtoken: 'r1', token: 'old', lifetime: 3600 });
+    const auth: TokenRenewer = {
+      renewToken: (rtoken) => {
+        requests.push(rtoken);
+        return new Promise<User>((resolve) => (answer = resolve));
+      },
+    };
+    const stored: string[] = [];
+    const token = new Token(
+      user,
+      auth,
+      async (u) => void stored.push(u.token ?? ''),
+      () => {},
+      () => Date.now(),
+    );
+    token.timerToRenewToken();
+    await vi.advanceTimersByTimeAsync(720_000);
+    const joined = token.renew();
+    token.renewNow('old');
+    answer(new User({ token: 'fresh', lifetime: 3600, validatedEmail: true }));
+    const result = await joined;
+    expect(requests).toEqual(['r1']);
+    expect(result).toMatchObject({ token: 'fresh', validatedEmail: true });
+    // Taken in before the caller hears of it: the user and the stored row carry the new token.
+    expect(user.token).toBe('fresh');
+    expect(stored).toEqual(['fresh']);
     token.cancel();
   });
 
@@ -157,7 +226,13 @@ describe('Token', () => {
       }),
     };
     const store = vi.fn(async () => {});
-    const token = new Token(user, auth, store, (t) => published.push(t));
+    const token = new Token(
+      user,
+      auth,
+      store,
+      (t) => published.push(t),
+      () => Date.now(),
+    );
     token.timerToRenewToken();
     await vi.advanceTimersByTimeAsync(720_000);
     // The login screen signs in another subscriber while the tick waits.
@@ -208,7 +283,13 @@ describe('Token', () => {
       const manager = slowManager();
       const user = new User({ user: 'ana', rtoken: 'r1', token: 'old', lifetime: 3600 });
       const store = vi.fn(async () => {});
-      const token = new Token(user, manager.auth, store, (t) => manager.published.push(t));
+      const token = new Token(
+        user,
+        manager.auth,
+        store,
+        (t) => manager.published.push(t),
+        () => Date.now(),
+      );
       return { ...manager, user, store, token };
     }
 
@@ -228,6 +309,36 @@ describe('Token', () => {
       await vi.advanceTimersByTimeAsync(360_000);
       expect(requests).toHaveLength(4);
       expect(published).toEqual(['fresh']);
+      token.cancel();
+    });
+
+    it('started at once just before a tick is not abandoned by that tick', async () => {
+      const { requests, published, user, token } = setupSlow();
+      token.timerToRenewToken();
+      await vi.advanceTimersByTimeAsync(719_990);
+      token.renewNow('old');
+      await vi.advanceTimersByTimeAsync(10);
+      expect(requests).toHaveLength(1);
+      requests[0]!.answer(new User({ token: 'fresh', lifetime: 3600 }));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(user.token).toBe('fresh');
+      expect(published).toEqual(['fresh']);
+      expect(lines.join('\n')).not.toContain('abandoned');
+      token.cancel();
+    });
+
+    it('still pending one period after it started is abandoned at the next tick', async () => {
+      const { requests, token } = setupSlow();
+      token.timerToRenewToken();
+      await vi.advanceTimersByTimeAsync(100_000);
+      token.renewNow('old');
+      // The tick at 720 s finds it 620 s old: it still counts.
+      await vi.advanceTimersByTimeAsync(620_000);
+      expect(requests).toHaveLength(1);
+      // The tick at 1440 s finds it older than a period: a new one starts.
+      await vi.advanceTimersByTimeAsync(720_000);
+      expect(requests).toHaveLength(2);
+      expect(lines.join('\n')).toContain('Token renewal abandoned');
       token.cancel();
     });
 

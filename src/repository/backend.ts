@@ -35,6 +35,13 @@ export function hasDotSegment(url: string): boolean {
   return path.split('/').some(isDotSegment);
 }
 
+/** The access token an address carries in its query key `t` ("" when it carries none). */
+export function tokenInAddress(address: string): string {
+  const query = address.indexOf('?');
+  if (query < 0) return '';
+  return new URLSearchParams(address.slice(query + 1)).get('t') ?? '';
+}
+
 /** `MANAGERURL` as it is now, followed by a path made by `managerPath`. */
 export function managerAddress(path: string): string {
   return GlobalConfig.MANAGERURL + path;

@@ -2,12 +2,13 @@
  * The view the channel screen shows in place of the player when it has no
  * channels: reload, sign out and go back to the login screen, or go to the films.
  */
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { screenRoutes, useTune } from '../application/screenRoutes';
 import { services } from '../application/services';
 import type { User } from '../models/User';
 import { log } from '../platform/log';
 import { AuthRepository } from '../repository/AuthRepository';
+import { Token } from '../components/Token';
 import { checkEmailConfirm, type FilmsWay } from '../session/emailCheck';
 import { signOut } from '../session/signOut';
 import { UserchangeStore } from '../store/UserchangeStore';
@@ -63,9 +64,19 @@ export function ListError({ user, lastchan }: ListErrorProps): ReactNode {
     }
   };
 
-  const _checkEmailConfirm = async (rtoken: string): Promise<void> => {
+  // The view's lifetime: an email check answering after the view went leads nowhere.
+  const lifetime = useRef(new AbortController());
+  useEffect(() => {
+    const made = new AbortController();
+    lifetime.current = made;
+    return () => made.abort();
+  }, []);
+
+  /** Through the one renewal owner, which renews the registered subscriber (`rtoken` is that record's). */
+  const _checkEmailConfirm = async (_rtoken: string): Promise<void> => {
     try {
-      show(await checkEmailConfirm(user, rtoken, auth()));
+      const way = await checkEmailConfirm(user, services.get(Token), lifetime.current.signal);
+      if (way !== undefined) show(way);
     } catch (error) {
       log('The email check of the error view failed:', error);
     }

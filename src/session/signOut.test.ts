@@ -14,6 +14,7 @@ import { AuthRepository } from '../repository/AuthRepository';
 import { json, startTestServer, type Reply, type TestServer } from '../repository/testServer';
 import { createUserTable, deleteUsers, insertRenewal, insertSession } from '../storage/userTable';
 import { UserchangeStore } from '../store/UserchangeStore';
+import { Token } from '../components/Token';
 import { filmsWay } from './emailCheck';
 import { signOut, type SignOutRule } from './signOut';
 
@@ -175,12 +176,15 @@ describe('sign-out', () => {
 });
 
 describe('email check before the films', () => {
+  /** The one renewal owner over the subscriber, as the application has it. */
+  const owner = (user: User) => new Token(user, auth, async () => {});
   const renewed = (validated: boolean) =>
     json({ user: 'ana', token: 'acc-2', rtoken: 'ren-1', rating: 12, validated_email: validated });
 
   it('opens the films for a confirmed subscriber without asking the manager', async () => {
     storeRows();
-    expect(await filmsWay(subscriber({ validatedEmail: true }), auth)).toBe('movies');
+    const user = subscriber({ validatedEmail: true });
+    expect(await filmsWay(user, owner(user))).toBe('movies');
     expect(server.requests).toEqual([]);
   });
 
@@ -188,7 +192,7 @@ describe('email check before the films', () => {
     storeRows();
     server.handle(() => renewed(true));
     const user = subscriber({ validatedEmail: false });
-    expect(await filmsWay(user, auth)).toBe('movies');
+    expect(await filmsWay(user, owner(user))).toBe('movies');
     expect(JSON.parse(server.requests[0]!.body.toString())).toEqual({ token: 'ren-1' });
     expect(rows().map((row) => row['validated_email'])).toEqual(['true', 'true', 'false']);
     // The renewal replaced the access token at the manager: the user carries the new one.
@@ -202,7 +206,8 @@ describe('email check before the films', () => {
   ])('leads to the email confirmation on $outcome, storing nothing', async ({ reply }) => {
     storeRows();
     server.handle(() => reply);
-    expect(await filmsWay(subscriber(), auth)).toBe('confirmEmail');
+    const user = subscriber();
+    expect(await filmsWay(user, owner(user))).toBe('confirmEmail');
     expect(rows().map((row) => row['validated_email'])).toEqual(['false', 'false', 'false']);
   });
 
@@ -210,13 +215,37 @@ describe('email check before the films', () => {
     storeRows();
     server.handle(() => 'drop');
     const user = subscriber();
-    await expect(filmsWay(user, auth)).rejects.toThrow();
+    await expect(filmsWay(user, owner(user))).rejects.toThrow();
     expect(user.token).toBe('acc-1');
   });
 
   it('still opens the films when the confirmation cannot be stored', async () => {
     server.handle(() => renewed(true));
-    expect(await filmsWay(subscriber(), auth)).toBe('movies');
+    const user = subscriber();
+    expect(await filmsWay(user, owner(user))).toBe('movies');
     expect(lines.join('\n')).toMatch(/Recording the confirmed email failed/);
+  });
+
+  it('leads nowhere when the asking screen went while the manager answered', async () => {
+    storeRows();
+    server.handle(() => renewed(true));
+    const user = subscriber({ validatedEmail: false });
+    const screen = new AbortController();
+    const way = filmsWay(user, owner(user), screen.signal);
+    screen.abort();
+    expect(await way).toBeUndefined();
+    // What the manager said is still taken in: the new token and the confirmation.
+    expect(user.token).toBe('acc-2');
+    expect(rows().map((row) => row['validated_email'])).toEqual(['true', 'true', 'false']);
+  });
+
+  it('joins a renewal under way rather than asking the manager a second time', async () => {
+    storeRows();
+    server.handle(() => renewed(true));
+    const user = subscriber({ validatedEmail: false });
+    const one = owner(user);
+    const [first, second] = await Promise.all([filmsWay(user, one), filmsWay(user, one)]);
+    expect([first, second]).toEqual(['movies', 'movies']);
+    expect(server.requests).toHaveLength(1);
   });
 });

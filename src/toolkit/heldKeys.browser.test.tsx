@@ -52,22 +52,37 @@ describe('a held key acts only where its press was seen', () => {
     );
     await expect.poll(() => focusedName()).toBe('first');
     await holdKey('Enter', () => expect.poll(() => focusedName()).toBe('b'));
-    // The repeats of a key still held belong to the page that saw the press too.
-    sendKey('keydown', { key: 'Enter', code: 'Enter', repeat: true });
-    sendKey('keyup', { key: 'Enter', code: 'Enter' });
     expect(onB.seen).toEqual([]);
+    onB.seen.length = 0;
     // Keys pressed on the new page work there as usual.
     await holdKey('Enter');
     expect(onB.seen).toEqual(['Select:press', 'Select:release']);
   });
 
-  it('a release whose press nobody saw does nothing', async () => {
+  it('a key held over a change of page: its repeats act on the new page as presses, its release does not', async () => {
+    const onB = recorder();
+    await mountApp(
+      <ReplacedOnPress next={<KeyListener autofocus data-name="b" onKey={onB.onKey} />} />,
+    );
+    await expect.poll(() => focusedName()).toBe('first');
+    await userEvent.keyboard('{Enter>}');
+    await expect.poll(() => focusedName()).toBe('b');
+    sendKey('keydown', { key: 'Enter', code: 'Enter', repeat: true });
+    sendKey('keydown', { key: 'Enter', code: 'Enter', repeat: true });
+    sendKey('keyup', { key: 'Enter', code: 'Enter' });
+    expect(onB.seen).toEqual(['Select:repeat', 'Select:repeat']);
+    await userEvent.keyboard('{/Enter}');
+  });
+
+  it('a release whose press nobody saw does nothing; a repeat whose press went unseen acts as one', async () => {
     const keys = recorder();
     await mountInRoot(<KeyListener autofocus data-ready="" onKey={keys.onKey} />);
     await userEvent.keyboard('{/Enter}');
     sendKey('keyup', { key: 'ArrowDown' });
-    sendKey('keydown', { key: 'ArrowDown', repeat: true });
     expect(keys.seen).toEqual([]);
+    sendKey('keydown', { key: 'ArrowDown', repeat: true });
+    sendKey('keyup', { key: 'ArrowDown' });
+    expect(keys.seen).toEqual(['ArrowDown:repeat', 'ArrowDown:release']);
   });
 
   it('a press, its repeats and its release on one element all reach it', async () => {

@@ -1,9 +1,11 @@
 /**
- * The rule that keeps one key on one screen: a press claims its key for the
- * focus owner it met, and the repeats and the release of that key act only
- * where they meet the same owner. So a press that replaces the page (a correct
- * parental code, a sign-in) cannot also act, on its release, on the page that
- * took its place; a release whose press nobody saw does nothing.
+ * The rule that keeps a key's release on the screen of its press: a press
+ * claims its key for the focus owner it met, and the release of that key acts
+ * only where it meets the same owner. So a press that replaces the page (a
+ * correct parental code, a sign-in) cannot also act, on its release, on the
+ * page that took its place; a release whose press nobody saw does nothing.
+ * A repeat is a press: it acts wherever it arrives, so a held channel key
+ * zaps on over the screens it opens.
  */
 import type { KeyKind, LogicalKey } from './keys';
 
@@ -23,8 +25,11 @@ export class HeldKeys {
 
   /**
    * Whether an event may act. A press always may, and claims its key for
-   * `owner`; a repeat or a release may only at the owner of its press. A
-   * release ends the hold, whatever it decides.
+   * `owner`. A repeat always may too, and claims the key only when no press
+   * did (its press went unseen): it does not move the hold, so the release of
+   * a key held over a change of page still belongs to the page of the press.
+   * A release may act only at the owner of the claim, and ends the hold
+   * whatever it decides.
    */
   admit(key: LogicalKey, kind: KeyKind, owner: KeyOwner): boolean {
     if (kind === 'press') {
@@ -32,7 +37,11 @@ export class HeldKeys {
       return true;
     }
     const claimed = this.held.get(key);
-    if (kind === 'release') this.held.delete(key);
+    if (kind === 'repeat') {
+      if (claimed === undefined) this.held.set(key, owner);
+      return true;
+    }
+    this.held.delete(key);
     return claimed !== undefined && sameOwner(claimed, owner);
   }
 

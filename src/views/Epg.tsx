@@ -64,7 +64,8 @@ export function Epg(props: EpgProps): ReactNode {
       data-epg=""
       style={{
         position: 'absolute',
-        left: 0,
+        // Over the live picture at the bottom left; over a locked channel's page at the bottom centre.
+        ...(props.isAdult ? { left: '50%', marginLeft: -BANNER_WIDTH / 2 } : { left: 0 }),
         bottom: 50,
         width: BANNER_WIDTH,
         height: BANNER_HEIGHT,

@@ -210,6 +210,59 @@ describe('side menu of the channel screen', () => {
     await expect.poll(() => list().scrollTop, { timeout: 2000 }).toBe(0);
   });
 
+  it.each([
+    { stage: '720p', scale: 1280 / 960 },
+    { stage: '1080p', scale: 2 },
+  ])(
+    'on a stage scaled for $stage the focused card scrolls to the top and stays fully in view',
+    async ({ scale }) => {
+      const channels = Array.from({ length: 12 }, (_, index) => channel(index + 1));
+      const app = await mountApp(<OpenDrawer channels={channels} current="c4" />);
+      // The stage scales the application to the window, as on a TV.
+      Object.assign(app.container.style, {
+        position: 'fixed',
+        left: '0',
+        top: '0',
+        width: '960px',
+        height: '540px',
+        transform: `scale(${scale})`,
+        transformOrigin: '0 0',
+      });
+      await expect.poll(focusedCard).toBe('c4');
+      await expect
+        .poll(() => card('c4')!.getBoundingClientRect().top - list().getBoundingClientRect().top, {
+          timeout: 2000,
+        })
+        .toBeCloseTo(0, 0);
+      await pause(300);
+      const box = card('c4')!.getBoundingClientRect();
+      const shown = list().getBoundingClientRect();
+      expect(box.top).toBeGreaterThanOrEqual(shown.top - 0.5);
+      expect(box.bottom).toBeLessThanOrEqual(shown.bottom + 0.5);
+    },
+  );
+
+  it.each([
+    { case: 'the current channel has no card', hasVod: true, logos: [1, 3], focus: 'card c1' },
+    { case: 'no channel has a card', hasVod: true, logos: [], focus: 'films' },
+  ])(
+    'opened where $case, the focus goes to the $focus, never to the logout icon',
+    async ({ hasVod, logos, focus }) => {
+      setUp({ hasVod });
+      const channels = [1, 2, 3].map((n) => channel(n, logos.includes(n) ? {} : { logo: null }));
+      await mountApp(<OpenDrawer channels={channels} current="c2" />);
+      const focused = () =>
+        document.activeElement?.hasAttribute('data-movies-entry')
+          ? 'films'
+          : document.activeElement?.hasAttribute('data-logout')
+            ? 'logout'
+            : `card ${focusedCard()}`;
+      await expect.poll(focused).toBe(focus);
+      await pause(100);
+      expect(focused()).toBe(focus);
+    },
+  );
+
   it('never wraps when the last channel has no card', async () => {
     const channels = [channel(1), channel(2), channel(3, { logo: null })];
     await mountApp(<OpenDrawer channels={channels} current="c2" />);

@@ -117,12 +117,12 @@ function _hasVodMethod(state: NavDrawerState): ReactNode {
   return state.registeredUser.hasVod === true ? <MoviesEntry state={state} /> : null;
 }
 
-/** The films entry; it takes the focus in a films drawer. */
+/** The films entry; it takes the focus in a films drawer, and in a drawer without cards. */
 function MoviesEntry({ state }: { readonly state: NavDrawerState }): ReactNode {
   const [moviesMarker, setMoviesMarker] = useState(state.currentChannel === '' ? 'movies' : '');
   return (
     <Focusable
-      autofocus={state.currentChannel === ''}
+      autofocus={state.filmsTakeFocus}
       data-movies-entry=""
       onFocusChange={(has) => {
         runInAction(() => {

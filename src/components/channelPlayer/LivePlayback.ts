@@ -5,9 +5,17 @@
  */
 import type { ChannelsList } from '../../models/ChannelsList';
 import { log } from '../../platform/log';
-import { prefetchLiveStarts, VideoController, type VideoSource } from '../../platform/video';
+import { tokenInAddress } from '../../repository/backend';
+import { GlobalConfig } from '../../application/GlobalConfig';
+import {
+  prefetchLiveStarts,
+  VideoController,
+  VideoError,
+  type VideoSource,
+} from '../../platform/video';
 import type { FocusNode, PageToaster } from '../../toolkit';
 import { Messages, showLiveStreamError, type PlayerPlace } from '../Messages';
+import { FrozenPictureWatch } from './FrozenPictureWatch';
 import { LIVE_CONFIG, liveSource } from './liveSource';
 import {
   onPlayingFailure,
@@ -33,8 +41,13 @@ export interface LivePlaybackOptions {
   readonly tokenPublished?: boolean;
   /** Live addresses to keep fetched ahead while this channel plays (the neighbours); none when absent. */
   readonly aheadUrls?: readonly string[];
-  /** The manager refused the stream's token: asks for a fresh one, which reaches the player as a new address. */
-  readonly onAccessRefused?: () => void;
+  /** Whether the page shows the picture now; the document's visibility when absent. */
+  readonly pageShown?: () => boolean;
+  /**
+   * The manager refused the stream's token (given): asks for a fresh one, which
+   * reaches the player as a new address.
+   */
+  readonly onAccessRefused?: (refusedToken: string) => void;
 }
 
 export class LivePlayback {
@@ -46,21 +59,27 @@ export class LivePlayback {
   private readonly failures: StreamFailureReaction = {
     isGone: () => this.disposed,
     isErrorToastShown: () => this.errorToastShown,
-    askFreshToken: () => this.options.onAccessRefused?.(),
+    askFreshToken: () =>
+      this.options.onAccessRefused?.(tokenInAddress(this.playerSource?.url ?? '')),
     showStreamError: () => this._showToastStreamError(),
   };
   /** Ends a pending stream-error restart when the player goes. */
   private readonly lifetime = new AbortController();
   private stopListening: (() => void) | undefined;
   private fetchingAhead = false;
+  private readonly frozenWatch: FrozenPictureWatch | undefined;
+  /** The toast on show was raised for a frozen picture, which may start moving again by itself. */
+  private frozenToast = false;
 
   constructor(
     private readonly options: LivePlaybackOptions,
     url: string,
   ) {
     if (!options.isAdult) {
-      this._playerController = this._makePlayer(url, options.tokenPublished ?? false);
-      this._setMessageChannel(this._playerController, this.playerSource!);
+      const controller = this._makePlayer(url, options.tokenPublished ?? false);
+      this._playerController = controller;
+      this.frozenWatch = this._watchFrozen(controller);
+      this._setMessageChannel(controller, this.playerSource!);
     }
     options.messages.conectionCheck(
       options.toaster,
@@ -91,12 +110,47 @@ export class LivePlayback {
     return controller;
   }
 
+  /**
+   * A picture that stands still while shown and online counts as a stream
+   * error: the toast and the restarts. If it moves again by itself before the
+   * restart, the toast goes as after a successful start.
+   */
+  private _watchFrozen(controller: VideoController): FrozenPictureWatch {
+    const { messages, pageShown } = this.options;
+    return new FrozenPictureWatch({
+      position: () => controller.position,
+      targetDurationMs: () => controller.targetDurationMs,
+      counts: () =>
+        !this.disposed &&
+        !this.errorToastShown &&
+        !GlobalConfig.offline &&
+        messages.connected &&
+        (pageShown?.() ?? document.visibilityState === 'visible'),
+      onFrozen: (stillMs) => {
+        onPlayingFailure(
+          new VideoError(`live picture frozen: no progress for ${Math.round(stillMs)} ms`),
+          this.failures,
+        );
+        this.frozenToast = this.errorToastShown;
+      },
+      onMovingAgain: () => {
+        if (this.disposed || !this.frozenToast || !this.errorToastShown) return;
+        log('Live picture moving again');
+        this.frozenToast = false;
+        Messages.restartCount = 0;
+        this.options.toaster.removeAll();
+        this.errorToastShown = false;
+      },
+    });
+  }
+
   private _sourceFor(url: string, live: boolean): VideoSource {
     const source = liveSource(url, live);
     return this.options.aheadUrls ? { ...source, fetchedAhead: true } : source;
   }
 
   private _setMessageChannel(controller: VideoController, source: VideoSource): void {
+    this.frozenWatch?.restart();
     controller.setupDataSource(source).then(
       () => {
         if (this.disposed) return;
@@ -134,6 +188,7 @@ export class LivePlayback {
     this.disposed = true;
     this.lifetime.abort();
     this.stopListening?.();
+    this.frozenWatch?.dispose();
     if (this.errorToastShown) {
       this.options.toaster.removeAll();
       this.errorToastShown = false;

@@ -5,7 +5,7 @@ import { GlobalConfig } from '../../application/GlobalConfig';
 import { installScreenRoutes } from '../../application/screenRoutes';
 import { ChannelsList } from '../../models/ChannelsList';
 import { ManualConnectivity } from '../../platform/test/manualConnectivity';
-import { KeyListener, useFocusNode, useNavigator, usePage } from '../../toolkit';
+import { FocusNode, KeyListener, useFocusNode, useNavigator, usePage } from '../../toolkit';
 import { focusedName, mountApp, unmountAll } from '../../toolkit/test/mount';
 import { LOST_CONNECTION_TOAST_MS, Messages } from '../Messages';
 
@@ -113,5 +113,33 @@ describe('the supervision toast', () => {
       .poll(() => app.container.querySelector('[data-stand-in="channel a"]'))
       .toBeTruthy();
     expect(tunes).toEqual(['a']);
+  });
+
+  test('a stream-error toast says on a second line what its keys do', async () => {
+    const app = await mountApp(<StandInPlayer />);
+    await expect.poll(focusedName).toBe('screen');
+    const page = app.navigator.top!;
+    const messages = new Messages(connectivity);
+    page.toaster.show({
+      content: messages.toast(1, 1, channels, 'a', new FocusNode(), page.toaster, {
+        navigator: app.navigator,
+        page,
+      }),
+      position: 'bottomRight',
+      durationMs: 60_000,
+    });
+    await expect.poll(() => app.container.querySelector('[data-toast-hint]')).toBeTruthy();
+    const shown = app.container.querySelector<HTMLElement>('[data-supervision-toast]')!;
+    const text = shown.querySelector('span')!;
+    const hint = shown.querySelector<HTMLElement>('[data-toast-hint]')!;
+    expect(text.textContent).toBe('Não foi possível recarregar.');
+    expect(hint.textContent).toBe('OK: recarregar  ▲▼: mudar de canal');
+    // Below the first line, and inside the toast.
+    expect(hint.getBoundingClientRect().top).toBeGreaterThanOrEqual(
+      text.getBoundingClientRect().bottom,
+    );
+    expect(hint.getBoundingClientRect().right).toBeLessThanOrEqual(
+      shown.getBoundingClientRect().right,
+    );
   });
 });

@@ -10,12 +10,16 @@ export const SUPERVISION_TOAST_TEXT = 'Não foi possível recarregar.';
 export const SUPERVISION_TOAST_BACKGROUND = '#FFEEBB';
 export const SUPERVISION_ICON_COLOR = '#812B32';
 export const SUPERVISION_TEXT_COLOR = '#010101';
+/** The live toast's second line while its keys act: once the restarts end, the subscriber decides. */
+export const LIVE_TOAST_KEYS_TEXT = 'OK: recarregar  ▲▼: mudar de canal';
 
 export interface SupervisionToastProps {
   readonly toastNode: FocusNode;
   readonly onKey: KeyHandler;
   /** Text size; the page's own when absent. */
   readonly fontSize?: number;
+  /** A second line saying what the keys do; none when absent. */
+  readonly keysHint?: string;
 }
 
 function WarningIcon(): ReactNode {
@@ -26,7 +30,12 @@ function WarningIcon(): ReactNode {
   );
 }
 
-export function SupervisionToast({ toastNode, onKey, fontSize }: SupervisionToastProps): ReactNode {
+export function SupervisionToast({
+  toastNode,
+  onKey,
+  fontSize,
+  keysHint,
+}: SupervisionToastProps): ReactNode {
   const row = useRef<HTMLDivElement>(null);
   // Taken while rendering, before the key listener binds and takes the focus.
   const [focusedBefore] = useState(() => document.activeElement);
@@ -52,9 +61,23 @@ export function SupervisionToast({ toastNode, onKey, fontSize }: SupervisionToas
     >
       <WarningIcon />
       <div style={{ width: 12 }} />
-      <span style={{ color: SUPERVISION_TEXT_COLOR, ...(fontSize ? { fontSize } : {}) }}>
-        {SUPERVISION_TOAST_TEXT}
-      </span>
+      <div style={{ display: 'flex', flexDirection: 'column' }}>
+        <span
+          data-toast-text=""
+          style={{ color: SUPERVISION_TEXT_COLOR, ...(fontSize ? { fontSize } : {}) }}
+        >
+          {SUPERVISION_TOAST_TEXT}
+        </span>
+        {keysHint !== undefined && (
+          <div
+            data-toast-hint=""
+            // Two spaces part the keys: kept as written.
+            style={{ color: SUPERVISION_TEXT_COLOR, fontSize: 14, marginTop: 4, whiteSpace: 'pre' }}
+          >
+            {keysHint}
+          </div>
+        )}
+      </div>
       <KeyListener node={toastNode} onKey={onKey} data-toast-keys="" />
     </div>
   );

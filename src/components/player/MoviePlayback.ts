@@ -6,6 +6,7 @@
 import type { User } from '../../models/User';
 import { log } from '../../platform/log';
 import type { VideoConfig, VideoController } from '../../platform/video';
+import { tokenInAddress } from '../../repository/backend';
 import type { MoviesRepository } from '../../repository/MoviesRepository';
 import type { UserchangeStore } from '../../store/UserchangeStore';
 import type { FocusNode, PageToaster } from '../../toolkit';
@@ -63,7 +64,7 @@ export interface MoviePlaybackOptions<C extends MovieController = MovieControlle
   readonly movies: Pick<MoviesRepository, 'setPosition'>;
   readonly makeController: (config: VideoConfig) => C;
   /** Asks for a fresh token at once: the stream refused the one it carries. */
-  readonly onAccessRefused?: () => void;
+  readonly onAccessRefused?: (refusedToken: string) => void;
 }
 
 export class MoviePlayback<C extends MovieController = MovieController> {
@@ -72,10 +73,12 @@ export class MoviePlayback<C extends MovieController = MovieController> {
   readonly progress: MovieProgress;
   errorToastShown = false;
   private disposed = false;
+  /** The address this player streams from; a renewed token opens a new player. */
+  private readonly streamUrl: string;
   private readonly failures: StreamFailureReaction = {
     isGone: () => this.disposed,
     isErrorToastShown: () => this.errorToastShown,
-    askFreshToken: () => this.options.onAccessRefused?.(),
+    askFreshToken: () => this.options.onAccessRefused?.(tokenInAddress(this.streamUrl)),
     showStreamError: () => this._showToastStreamError(),
   };
   /** The player's lifetime: ends a pending restart and the save's further attempts. */
@@ -91,6 +94,7 @@ export class MoviePlayback<C extends MovieController = MovieController> {
     // so that a restart before it (a stream error, a renewal) does not go back to 0.
     Messages.lastMoviePosition = Math.trunc(startMs / 1000);
     const streamUrl = movieStreamAddress(name, store.hotToken);
+    this.streamUrl = streamUrl;
     this.progress = new MovieProgress({
       streamUrl,
       currentAddress: () => movieStreamAddress(name, store.hotToken),

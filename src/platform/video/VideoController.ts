@@ -43,6 +43,7 @@ export class VideoController {
   private _failed = false;
   private _tracksKnown = false;
   private _mediaRecoveries = 0;
+  private _targetDurationMs: number | undefined;
   private _lastProgressAt = -Infinity;
   private _gate: BufferGate | undefined;
   private _chosenAdded: VideoSubtitleSource | undefined;
@@ -150,6 +151,11 @@ export class VideoController {
     return Number.isFinite(duration) ? Math.round(duration * 1000) : Infinity;
   }
 
+  /** The target duration of the stream's segments, ms; absent until its media playlist has been read. */
+  get targetDurationMs(): number | undefined {
+    return this._targetDurationMs;
+  }
+
   /** The stream's audio renditions; absent until the stream has been read. */
   get audioTracks(): readonly VideoAudioTrack[] | undefined {
     if (!this._tracksKnown) return undefined;
@@ -246,6 +252,9 @@ export class VideoController {
       if (hls === this._hls) this._tracksKnown = true;
     });
     hls.on(Events.ERROR, (_event, data) => this._onHlsError(hls, data));
+    hls.on(Events.LEVEL_LOADED, (_event, data) => {
+      if (hls === this._hls) this._targetDurationMs = data.details.targetduration * 1000;
+    });
     // A held start or resume opens as soon as enough is appended, not at the gate's next look.
     hls.on(Events.BUFFER_APPENDED, () => {
       if (hls === this._hls) this._gate?.check();
@@ -367,6 +376,7 @@ export class VideoController {
     this._failed = false;
     this._tracksKnown = false;
     this._mediaRecoveries = 0;
+    this._targetDurationMs = undefined;
     this.element.pause();
     this.element.removeAttribute('src');
     this.element.load();

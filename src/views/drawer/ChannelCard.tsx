@@ -82,7 +82,7 @@ function WholeCard({ channel, cardIndex, state, near }: WholeCardProps): ReactNo
   return (
     <Focusable
       node={node}
-      autofocus={current}
+      autofocus={channel.uid === state.focusUid}
       data-channel-card={channel.uid}
       data-current-channel={current ? '' : undefined}
       onFocusChange={(has) =>

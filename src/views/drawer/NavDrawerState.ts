@@ -10,6 +10,7 @@ import type { ChannelsList } from '../../models/ChannelsList';
 import { User } from '../../models/User';
 import { log } from '../../platform/log';
 import { AuthRepository } from '../../repository/AuthRepository';
+import { Token } from '../../components/Token';
 import { checkEmailConfirm, type FilmsWay } from '../../session/emailCheck';
 import { signOut } from '../../session/signOut';
 import { FocusChange } from '../../store/FocusChange';
@@ -18,7 +19,13 @@ import { MovieStore } from '../../store/MovieStore';
 import { UserchangeStore } from '../../store/UserchangeStore';
 import { focusNext, type FocusNode, type Navigator, type RemoteKeyEvent } from '../../toolkit';
 import { cardRuns, visibleCards, type CardRange, type CardRun } from './cardWindow';
-import { animateScroll, EASE_IN, FAST_OUT_SLOW_IN, offsetToTop } from './scrollAnimation';
+import {
+  animateScroll,
+  EASE_IN,
+  FAST_OUT_SLOW_IN,
+  layoutScale,
+  offsetToTop,
+} from './scrollAnimation';
 
 /** Wait after a card's first focus gain before it is scrolled to the top of the list. */
 export const FOCUS_SCROLL_DELAY_MS = 400;
@@ -70,6 +77,15 @@ export class NavDrawerState {
   readonly refreshSignal: IObservableValue<boolean> = observable.box(false);
   /** The channels that get a card, in list order. */
   readonly cards: readonly (ChannelsList & { readonly logo: string })[];
+  /**
+   * The card that takes the focus when the drawer opens: the current channel's,
+   * else the first one (a current channel without a logo has no card, and the
+   * focus must not fall on the logout icon, one Select from the logout dialog);
+   * none in a films drawer.
+   */
+  readonly focusUid: string;
+  /** The films entry takes the focus: in a films drawer, and where no card can. */
+  readonly filmsTakeFocus: boolean;
   /** The cards on screen or close to it: they load their logos. */
   readonly onScreen: IObservableValue<CardRange>;
   /** The column of cards inside `list`, while it is shown. */
@@ -84,6 +100,8 @@ export class NavDrawerState {
   private focusScrollTimer: ReturnType<typeof setTimeout> | undefined;
   private stopAnimation: (() => void) | undefined;
   private signingOut = false;
+  /** Ends with the drawer's view: work it started (the email check) leads nowhere after. */
+  private lifetime = new AbortController();
 
   constructor(
     inputs: NavDrawerInputs,
@@ -96,6 +114,14 @@ export class NavDrawerState {
     // A films drawer highlights no card until one gains the focus.
     if (this.currentChannel === '') this.focusChange.setFocusCard('false');
     this.cards = this.channels.filter(hasCard);
+    const currentHasCard = this.cards.some((channel) => channel.uid === this.currentChannel);
+    this.focusUid =
+      this.currentChannel === ''
+        ? ''
+        : currentHasCard
+          ? this.currentChannel
+          : (this.cards[0]?.uid ?? '');
+    this.filmsTakeFocus = this.currentChannel === '' || this.cards.length === 0;
     const center = Math.max(
       0,
       this.cards.findIndex((channel) => channel.uid === this.currentChannel),
@@ -129,7 +155,8 @@ export class NavDrawerState {
     const column = this.column;
     if (!list || !column) return;
     const columnTop =
-      column.getBoundingClientRect().top - list.getBoundingClientRect().top + list.scrollTop;
+      (column.getBoundingClientRect().top - list.getBoundingClientRect().top) / layoutScale(list) +
+      list.scrollTop;
     this.onScreen.set(
       visibleCards(
         { scrollTop: list.scrollTop, height: list.clientHeight, columnTop },
@@ -201,10 +228,16 @@ export class NavDrawerState {
     else void this._checkEmailConfirm(this.user.rtoken ?? '');
   }
 
-  /** Asks the manager whether the email is confirmed by now; stays in the drawer when it cannot be reached. */
-  async _checkEmailConfirm(rtoken: string): Promise<void> {
+  /**
+   * Asks the manager whether the email is confirmed by now; stays in the drawer
+   * when it cannot be reached. The renewal goes through the one renewal owner
+   * (which renews the registered subscriber, with `rtoken` of the same record),
+   * and its answer leads somewhere only while this drawer lives.
+   */
+  async _checkEmailConfirm(_rtoken: string): Promise<void> {
     try {
-      this.show(await checkEmailConfirm(this.user, rtoken, this.auth()));
+      const way = await checkEmailConfirm(this.user, services.get(Token), this.lifetime.signal);
+      if (way !== undefined) this.show(way);
     } catch (error) {
       log('The email check of the side menu failed:', error);
     }
@@ -232,6 +265,9 @@ export class NavDrawerState {
 
   /** Stops the timers and the scrolling; called when the drawer's view goes. */
   dispose(): void {
+    this.lifetime.abort();
+    // The view may come back with this state: its new work gets a lifetime of its own.
+    this.lifetime = new AbortController();
     // A scroll that never ran may be scheduled again if the view comes back.
     if (this.focusScrollTimer !== undefined) this.focusScrolls = 0;
     clearTimeout(this.focusScrollTimer);

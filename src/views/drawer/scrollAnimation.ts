@@ -25,10 +25,21 @@ export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Eas
 export const EASE_IN = cubicBezier(0.42, 0, 1, 1);
 export const FAST_OUT_SLOW_IN = cubicBezier(0.4, 0, 0.2, 1);
 
+/**
+ * Window pixels per layout pixel of `element`. The stage is scaled to the
+ * window (720p, 1080p), so a distance read from bounding boxes must be divided
+ * by this before it is used as a scroll offset, which is in layout pixels.
+ */
+export function layoutScale(element: HTMLElement): number {
+  const height = element.offsetHeight;
+  if (height <= 0) return 1;
+  return element.getBoundingClientRect().height / height || 1;
+}
+
 /** The scroll offset that puts `element` at the top of `list`, as far as the list allows. */
 export function offsetToTop(list: HTMLElement, element: HTMLElement): number {
-  const target =
-    list.scrollTop + element.getBoundingClientRect().top - list.getBoundingClientRect().top;
+  const onScreen = element.getBoundingClientRect().top - list.getBoundingClientRect().top;
+  const target = list.scrollTop + onScreen / layoutScale(list);
   return Math.max(0, Math.min(target, list.scrollHeight - list.clientHeight));
 }
 

@@ -4,6 +4,7 @@ import { Guide } from '../../models/Guide';
 import { setLogSink } from '../../platform/log';
 import type { KeyKind, LogicalKey } from '../../toolkit';
 import { EpgState, type EpgOptions } from './EpgState';
+import { ZapPace } from './zapPace';
 
 const channel = (uid: string, name: string, number: number) =>
   new ChannelsList({
@@ -262,6 +263,22 @@ describe('changing channel', () => {
     const epg = await shownWith(guide, { index });
     key(epg, arrow);
     expect(tuned).toEqual([to]);
+  });
+
+  test('a held channel key zaps on over the banners it opens, about four channels a second', async () => {
+    const pace = new ZapPace(() => Date.now());
+    // Each zap opens a new channel screen, with a banner of its own; the pace is shared.
+    const first = await shownWith(guide, { zapPace: pace });
+    key(first, 'ArrowUp', 'press');
+    const second = await shownWith(guide, { index: 1, zapPace: pace });
+    for (let repeat = 0; repeat < 9; repeat++) {
+      await vi.advanceTimersByTimeAsync(33);
+      key(second, 'ArrowUp', 'repeat');
+    }
+    expect(tuned).toEqual(['rio', 'sol']);
+    // A fresh press is never held back (this banner went on to Sol: back to Canal Rio).
+    key(second, 'ArrowDown', 'press');
+    expect(tuned).toEqual(['rio', 'sol', 'rio']);
   });
 
   test('the arrows change channel while the banner is hidden too', async () => {

@@ -12,6 +12,7 @@ import { Stopwatch } from '../../platform/stopwatch';
 import type { RemoteKeyEvent } from '../../toolkit';
 import { guideLines, linesAtOffset, type GuideLines } from './guideLines';
 import { hourText } from './guideTime';
+import { zapPace, type ZapPace } from './zapPace';
 
 /** Without activity for this long the banner hides. */
 export const EPG_IDLE_MS = 7000;
@@ -38,6 +39,8 @@ export interface EpgOptions {
   readonly now?: () => number;
   /** The clock of the idle time. */
   readonly monotonic?: () => number;
+  /** How fast a held channel key zaps; the process-wide pace when absent. */
+  readonly zapPace?: ZapPace;
 }
 
 export class EpgState {
@@ -132,10 +135,12 @@ export class EpgState {
   onKey(event: RemoteKeyEvent): void {
     if (this.disposed) return;
     const { key, kind } = event;
-    // Arrows act while the key is held: on its press and its repeats.
+    // Arrows act while the key is held: on its press and its repeats. A held
+    // channel key zaps on, over the screens it opens, at a pace the eye can follow.
     const held = kind === 'press' || kind === 'repeat';
-    if (held && key === 'ArrowDown') return this._chNowUpGo();
-    if (held && key === 'ArrowUp') return this._chNowDownGo();
+    const zap = (): boolean => (this.options.zapPace ?? zapPace).admit(kind === 'repeat');
+    if (held && key === 'ArrowDown') return void (zap() && this._chNowUpGo());
+    if (held && key === 'ArrowUp') return void (zap() && this._chNowDownGo());
     if (this.showEpg) {
       if (held && key === 'ArrowRight') this._chNowRight();
       else if (held && key === 'ArrowLeft') this._chNowLeft();
