@@ -5,6 +5,7 @@
  * small fixtures, since the manager always names its charset.
  */
 import { spawn } from 'node:child_process';
+import { createServer, type AddressInfo } from 'node:net';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -13,6 +14,7 @@ import { startTestManager, type TestManager } from '../../manager/src/test-suppo
 import type { Fault } from '../../manager/src/faults';
 import type { HttpResponse } from '../../src/platform/http';
 import { checkManager, reportLines, type CheckOptions } from './checkManager';
+import { connectFailure } from './reach';
 import { charsetDeviation } from './replyRules';
 
 const ACCESS_VALUE = 'fedcba9876543210fedcba9876543210fedcba98';
@@ -144,6 +146,26 @@ describe('a manager with a broken call', () => {
     );
   });
 
+  it('a password given with --password is used, with a warning that npm printed it', async () => {
+    const ca = join(folder, 'ca-password.pem');
+    writeFileSync(ca, manager.certificate);
+    const result = await runCli([
+      manager.baseUrl,
+      '--user',
+      signIn().username,
+      '--password',
+      signIn().password,
+      '--ca',
+      ca,
+      '--no-email',
+    ]);
+    expect(result.status).toBe(0);
+    expect(result.stderr.trim()).toMatch(
+      /^warn {2}--password puts the password on the command line, which npm prints .*CHECK_MANAGER_PASSWORD instead\.$/,
+    );
+    expect(result.stdout).not.toContain(signIn().password);
+  }, 30_000);
+
   it('the command exits 1 and names the call; the password never shows', async () => {
     await manager.admin('POST', '/__admin/faults', {
       kind: 'status',
@@ -179,6 +201,102 @@ describe('a manager with a broken call', () => {
     expect(output).toMatch(/^ {6}guide: answered 500; the application needs 200/m);
     expect(output).not.toContain(signIn().password);
   }, 30_000);
+});
+
+/** Runs the command as npm would, with the password in the environment unless given. */
+async function runCli(
+  args: readonly string[],
+  env: Record<string, string> = {},
+): Promise<{ status: number | null; stdout: string; stderr: string }> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'scripts/checkManager/cli.ts', ...args],
+    {
+      cwd: resolve(import.meta.dirname, '..', '..'),
+      env: { ...process.env, ...env },
+    },
+  );
+  let stdout = '';
+  let stderr = '';
+  child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
+  child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+  const status = await new Promise<number | null>((done) => child.on('exit', done));
+  return { status, stdout, stderr };
+}
+
+/** A loopback port nothing listens on. */
+async function closedPort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((done) => server.close(() => done()));
+  return port;
+}
+
+describe('a manager that cannot be reached', () => {
+  it.each<[string, () => Promise<Partial<CheckOptions>>, RegExp]>([
+    [
+      'nothing listens at the address',
+      async () => ({ address: `127.0.0.1:${await closedPort()}` }),
+      /^Cannot reach the manager at https:\/\/127\.0\.0\.1:\d+: connection refused \(ECONNREFUSED\)\.$/,
+    ],
+    [
+      'its certificate is not trusted',
+      async () => ({ ca: undefined }),
+      /^Cannot reach the manager at https:\/\/127\.0\.0\.1:\d+: certificate not trusted: .*--ca FILE/,
+    ],
+  ])('%s: one line with the reason, and no call is made', async (_what, change, line) => {
+    const before = manager.pictureRequests.length;
+    const report = await checkManager(options(await change()));
+    expect(report.passed).toBe(false);
+    expect(report.results).toEqual([]);
+    const lines = reportLines(report, '');
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(line);
+    expect(manager.pictureRequests.length).toBe(before);
+  });
+
+  it.each([
+    ['ENOTFOUND', 'name not found (ENOTFOUND)'],
+    ['EHOSTUNREACH', 'host unreachable (EHOSTUNREACH)'],
+    ['CERT_HAS_EXPIRED', 'certificate not trusted: certificate has expired (CERT_HAS_EXPIRED;'],
+    ['EWHATEVER', 'something odd (EWHATEVER)'],
+  ])('the system reason %s reads "%s"', (code, reason) => {
+    const message = code === 'CERT_HAS_EXPIRED' ? 'certificate has expired' : 'something odd';
+    expect(connectFailure(Object.assign(new Error(message), { code }))).toContain(reason);
+  });
+
+  it('the command prints that one line and exits 1', async () => {
+    const result = await runCli([`127.0.0.1:${await closedPort()}`, '--user', 'demo'], {
+      CHECK_MANAGER_PASSWORD: signIn().password,
+    });
+    expect(result.status).toBe(1);
+    expect(result.stderr).toBe('');
+    expect(result.stdout.trim().split('\n')).toEqual([
+      expect.stringMatching(
+        /^Cannot reach the manager at .*: connection refused \(ECONNREFUSED\)\.$/,
+      ),
+    ]);
+  }, 30_000);
+});
+
+describe('the purchase access value', () => {
+  it.each<[string, string | undefined, RegExp | undefined]>([
+    ['as the purchase service expects it', ACCESS_VALUE, undefined],
+    ['missing', undefined, /^warn {2}PURCHASE_ACCESS_KEY is missing: .*reads "Erro"/],
+    [
+      'one digit short',
+      ACCESS_VALUE.slice(1),
+      /^warn {2}PURCHASE_ACCESS_KEY is not 40 lowercase hexadecimal digits \(it has 39 digits\)/,
+    ],
+  ])('%s', async (_what, accessKey, warning) => {
+    const report = await checkManager(options({ accessKey, sendEmails: false }));
+    const warnings = reportLines(report, '').filter((line) => line.startsWith('warn'));
+    if (warning === undefined) expect(warnings).toEqual([]);
+    else expect(warnings).toEqual([expect.stringMatching(warning)]);
+    // A warning is not a deviation: the calls themselves hold.
+    expect(report.passed).toBe(true);
+  });
 });
 
 describe('reply charsets', () => {

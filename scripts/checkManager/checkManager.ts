@@ -1,9 +1,11 @@
 import { GlobalConfig } from '../../src/application/GlobalConfig';
+import { purchaseAccessProblem } from '../../src/application/purchaseAccess';
 import { HttpOverrides } from '../../src/platform/http';
 import { addSecret, mask, setLogSink } from '../../src/platform/log';
 import { releasePauses } from '../../src/repository/pause';
 import { managerCalls, type CallProbe, type CheckSettings } from './calls';
 import { RecordingHttpOverrides, type Exchange } from './recordingHttp';
+import { reachManager } from './reach';
 import { charsetDeviation, requestLine } from './replyRules';
 
 export interface CheckOptions extends CheckSettings {
@@ -31,6 +33,10 @@ export interface CallResult {
 export interface CheckReport {
   /** The normalised address every call went to. */
   readonly managerUrl: string;
+  /** Why no connection to the manager could be made; then no call was made. */
+  readonly unreachable?: string;
+  /** Settings of the deployment that will fail a subscriber although every call holds. */
+  readonly warnings: readonly string[];
   readonly results: readonly CallResult[];
   readonly passed: boolean;
 }
@@ -61,6 +67,21 @@ export async function checkManager(options: CheckOptions): Promise<CheckReport> 
   // As at every start of the application: a scheme-less or http:// address becomes https://.
   GlobalConfig.normaliseManagerUrl();
   const base = GlobalConfig.MANAGERURL;
+  const unreachable = await reachManager(base, options.ca);
+  if (unreachable !== undefined)
+    return {
+      managerUrl: base,
+      unreachable: mask(unreachable),
+      warnings: [],
+      results: [],
+      passed: false,
+    };
+  const accessProblem = purchaseAccessProblem(options.accessKey);
+  const warnings = accessProblem
+    ? [
+        `${accessProblem}, and the subscriber reads "Erro" (--access-key, or PURCHASE_ACCESS_KEY in --env)`,
+      ]
+    : [];
 
   // The repositories' own diagnostic lines are gathered per call, not printed.
   let logLines: string[] = [];
@@ -115,6 +136,7 @@ export async function checkManager(options: CheckOptions): Promise<CheckReport> 
   }
   return {
     managerUrl: base,
+    warnings,
     results,
     passed: results.every((result) => result.verdict !== 'deviation'),
   };
@@ -124,10 +146,14 @@ const MARK: Readonly<Record<Verdict, string>> = { ok: 'ok  ', deviation: 'FAIL',
 
 /** The report as printed: one line per call, and one more line for each deviation. */
 export function reportLines(report: CheckReport, given: string): string[] {
+  // Every call would fail for this one reason: it is the only line.
+  if (report.unreachable !== undefined)
+    return [mask(`Cannot reach the manager at ${report.managerUrl}: ${report.unreachable}.`)];
   const lines = [
     mask(
       `Manager ${report.managerUrl}${given === report.managerUrl ? '' : ` (given as "${given}")`}`,
     ),
+    ...report.warnings.map((warning) => `warn  ${warning}`),
   ];
   const width = Math.max(...report.results.map((result) => result.call.length));
   for (const result of report.results) {

@@ -1,11 +1,11 @@
-// `npm run check-manager -- <address> --user U --password P`: checks a provider's manager
+// `CHECK_MANAGER_PASSWORD=P npm run check-manager -- <address> --user U`: checks a provider's manager
 // against every call the application makes. Exit status 0 only when every call holds.
 import { readFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { parseEnvText } from '../../src/platform/envSyntax';
 import { checkManager, reportLines } from './checkManager';
 
-const USAGE = `Usage: npm run check-manager -- <manager address> --user U --password P [options]
+const USAGE = `Usage: CHECK_MANAGER_PASSWORD=P npm run check-manager -- <manager address> --user U [options]
   --env FILE          read MANAGERURL, PROVIDERS, URL_AUTO_AUTH_API, VERSION_APP and
                       PURCHASE_ACCESS_KEY from a deployment's .env (the address may then be left out)
   --providers ADDR    also check the provider directory
@@ -14,7 +14,13 @@ const USAGE = `Usage: npm run check-manager -- <manager address> --user U --pass
   --version V         VERSION_APP for the User-Agent (zelmo-stb/V)
   --ca FILE           trust this PEM certificate (a manager with a private or self-signed one)
   --no-email          leave out the two calls that email the subscriber
-The password may come from CHECK_MANAGER_PASSWORD instead, to keep it off the command line.`;
+  --password P        the password on the command line: npm prints its command line,
+                      password included, so give it in CHECK_MANAGER_PASSWORD instead
+Exit status: 0 when every call holds, 1 when one deviates or the manager cannot be reached,
+2 for a wrong command line.`;
+
+const PASSWORD_WARNING =
+  'warn  --password puts the password on the command line, which npm prints and other users of this machine can read: give it in CHECK_MANAGER_PASSWORD instead.';
 
 function fail(message: string): never {
   console.error(message);
@@ -50,10 +56,11 @@ if (values.help) {
 
 const env = values.env ? parseEnvText(readFileSync(values.env, 'utf8')) : {};
 const address = positionals[0] ?? env['MANAGERURL'];
+if (values.password !== undefined) console.error(PASSWORD_WARNING);
 const password = values.password ?? process.env.CHECK_MANAGER_PASSWORD;
 if (!address) fail('No manager address given.');
 if (!values.user || password === undefined)
-  fail('Give the test subscriber with --user and --password.');
+  fail('Give the test subscriber with --user, and its password in CHECK_MANAGER_PASSWORD.');
 
 const report = await checkManager({
   address,
