@@ -1,7 +1,9 @@
 import { GlobalConfig } from '../../src/application/GlobalConfig';
+import { AutoAuth } from '../../src/models/AutoAuth';
 import type { ChannelsList } from '../../src/models/ChannelsList';
 import type { ItemList } from '../../src/models/ItemList';
 import { User } from '../../src/models/User';
+import { Providers } from '../../src/models/Providers';
 import type { Vods } from '../../src/models/Vods';
 import { createHttpClient } from '../../src/platform/http';
 import { addSecret } from '../../src/platform/log';
@@ -11,6 +13,7 @@ import { EmailRepository } from '../../src/repository/EmailRepository';
 import { GuideRepository } from '../../src/repository/GuideRepository';
 import { MoviesRepository } from '../../src/repository/MoviesRepository';
 import { ProvidersRepository, directoryAddress } from '../../src/repository/ProvidersRepository';
+import { readList } from '../../src/repository/readList';
 import { RetryBudget } from '../../src/repository/retry';
 import { movieStreamAddress } from '../../src/components/player/movieSource';
 import { liveStreamAddress } from '../../src/screens/channel/liveAddress';
@@ -25,12 +28,20 @@ export interface CallProbe {
   lastStatus(): number | undefined;
   /** The body of the latest reply of this call, or undefined when none came. */
   lastBody(): Uint8Array | undefined;
+  /**
+   * Reads the latest reply again with `read`, as the application reads it, and
+   * says which key of the `record` fails, for calls whose repository turns the
+   * failure into a message for the subscriber; undefined when it reads.
+   */
+  unreadable(record: string, read: (json: unknown) => unknown): string | undefined;
   skip(reason: string): void;
 }
 
 export interface CallCheck {
   /** The call's name, as an operator knows it. */
   readonly call: string;
+  /** What its reply holds, for a reply the application cannot read ("the channel list: ..."). */
+  readonly record?: string;
   run(probe: CallProbe): Promise<void>;
 }
 
@@ -126,8 +137,15 @@ export function managerCalls(settings: CheckSettings): CallCheck[] {
       async run(probe) {
         const result = await auth.login(settings.user, settings.password);
         if (typeof result === 'string') {
+          const status = probe.lastStatus();
+          const unreadable =
+            status === 200
+              ? probe.unreadable('user record', (json) => User.fromJson(json))
+              : undefined;
           probe.deviation(
-            `answered ${probe.lastStatus() ?? 'nothing'}: the subscriber would read "${result}"`,
+            unreadable
+              ? `answered 200, which the application cannot read: ${unreadable}; the subscriber would read "${result}"`
+              : `answered ${status ?? 'nothing'}: the subscriber would read "${result}"`,
           );
           return;
         }
@@ -145,6 +163,7 @@ export function managerCalls(settings: CheckSettings): CallCheck[] {
     },
     {
       call: 'renewal',
+      record: 'user record',
       async run(probe) {
         if (!needs(session.rtoken, probe, 'the sign-in')) return;
         const result = await auth.renewToken(session.rtoken);
@@ -162,6 +181,7 @@ export function managerCalls(settings: CheckSettings): CallCheck[] {
     },
     {
       call: 'channel list',
+      record: 'channel list',
       async run(probe) {
         if (!needs(session.token, probe, 'the sign-in')) return;
         const list = await channels.getChannelsList(session.token);
@@ -173,6 +193,7 @@ export function managerCalls(settings: CheckSettings): CallCheck[] {
     },
     {
       call: 'guide',
+      record: 'guide',
       async run(probe) {
         const channel = session.channels?.[0];
         if (!needs(channel, probe, 'a channel')) return;
@@ -199,6 +220,7 @@ export function managerCalls(settings: CheckSettings): CallCheck[] {
     },
     {
       call: 'catalogue rows',
+      record: 'catalogue',
       async run(probe) {
         const user = session.user;
         if (!needs(user?.email, probe, 'the sign-in')) return;
@@ -215,6 +237,7 @@ export function managerCalls(settings: CheckSettings): CallCheck[] {
     },
     {
       call: 'search',
+      record: 'search reply',
       async run(probe) {
         if (!needs(session.token, probe, 'the sign-in')) return;
         const word = (session.title?.portugueseTitle || session.title?.name || 'a').slice(0, 4);
@@ -225,6 +248,7 @@ export function managerCalls(settings: CheckSettings): CallCheck[] {
     },
     {
       call: 'search with + / = & in the text',
+      record: 'search reply',
       async run(probe) {
         if (!needs(session.token, probe, 'the sign-in')) return;
         // Percent-encoded by the application; a manager that reads "+" as a space or
@@ -236,6 +260,7 @@ export function managerCalls(settings: CheckSettings): CallCheck[] {
     },
     {
       call: 'title details',
+      record: 'title details',
       async run(probe) {
         if (!needs(session.title, probe, 'a title in the catalogue')) return;
         const detail = await movies.findOne(session.title.name);
@@ -339,7 +364,10 @@ export function managerCalls(settings: CheckSettings): CallCheck[] {
         if (!status200(probe, 'with an array of providers')) return;
         if (directory.cached.length === 0)
           probe.deviation(
-            'the reply is not a UTF-8 JSON array of objects with text "edge" and "name" (or it is empty)',
+            probe.unreadable('provider directory', (json) =>
+              readList(json, 'provider directory', (element) => Providers.fromJson(element)),
+            ) ??
+              'the reply is not a UTF-8 JSON array of objects with text "edge" and "name" (or it is empty)',
           );
         else
           probe.note(
@@ -354,7 +382,16 @@ export function managerCalls(settings: CheckSettings): CallCheck[] {
       async run(probe) {
         const result = await auth.autoAuthLogin();
         if (typeof result === 'string') {
-          probe.deviation(`answered ${probe.lastStatus() ?? 'nothing'}: "${result}"`);
+          const status = probe.lastStatus();
+          const unreadable =
+            status === 200
+              ? probe.unreadable('automatic sign-in reply', (json) => AutoAuth.fromJson(json))
+              : undefined;
+          probe.deviation(
+            unreadable
+              ? `answered 200, which the application cannot read: ${unreadable}`
+              : `answered ${status ?? 'nothing'}: "${result}"`,
+          );
           return;
         }
         if (!result.username || !result.password)

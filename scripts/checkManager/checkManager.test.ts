@@ -203,6 +203,51 @@ describe('a manager with a broken call', () => {
   }, 30_000);
 });
 
+describe('a record the application cannot read', () => {
+  it.each<[string, Fault, string, RegExp]>([
+    [
+      'a user record whose "economic" is text',
+      { kind: 'field', route: '/auth', method: 'POST', key: 'economic', value: 'sim' },
+      'sign-in',
+      /^answered 200, which the application cannot read: the user record \("name" "[^"]+"\): "economic" must hold true or false, not the text "sim"; the subscriber would read "Sem conexão com a internet"$/,
+    ],
+    [
+      'a user record whose "expire" is text',
+      { kind: 'field', route: '/auth', method: 'POST', key: 'expire', value: '1767225600' },
+      'sign-in',
+      /the user record .*: "expire" must hold an integer, not the text "1767225600"/,
+    ],
+    [
+      'a user record whose "token" is a number',
+      { kind: 'field', route: '/auth', method: 'POST', key: 'token', value: 12345 },
+      'sign-in',
+      /^answered 200, which the application cannot read: the user record .*: "token" must hold text, not number \(not shown: a secret\); /,
+    ],
+    [
+      'a third channel whose "number" is text',
+      { kind: 'field', route: '/channels', key: 'number', value: '4', index: 2 },
+      'channel list',
+      /^answered 200, which the application cannot read: the channel list at \[2\] \("uid" "[^"]+"\): "number" must hold an integer, not the text "4"$/,
+    ],
+    [
+      'a catalogue row whose "vods" is an object',
+      { kind: 'field', route: '/vod/categories/*', key: 'vods', value: { a: 1 }, index: 0 },
+      'catalogue rows',
+      /the catalogue at \[0\] \("title" "[^"]+"\): "vods" must hold an array, not object \{"a":1\}/,
+    ],
+  ])(
+    '%s: the check names the record, the key, and what it holds',
+    async (_what, fault, call, text) => {
+      await manager.admin('POST', '/__admin/faults', fault);
+      const report = await checkManager(options({ sendEmails: false }));
+      const result = report.results.find((found) => found.call === call)!;
+      expect(result.verdict).toBe('deviation');
+      expect(result.deviations).toEqual(expect.arrayContaining([expect.stringMatching(text)]));
+      expect(reportLines(report, '').join('\n')).not.toMatch(/12345/);
+    },
+  );
+});
+
 /** Runs the command as npm would, with the password in the environment unless given. */
 async function runCli(
   args: readonly string[],

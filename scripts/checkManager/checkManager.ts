@@ -2,10 +2,12 @@ import { GlobalConfig } from '../../src/application/GlobalConfig';
 import { purchaseAccessProblem } from '../../src/application/purchaseAccess';
 import { HttpOverrides } from '../../src/platform/http';
 import { addSecret, mask, setLogSink } from '../../src/platform/log';
+import { replyJson } from '../../src/repository/backend';
 import { releasePauses } from '../../src/repository/pause';
 import { managerCalls, type CallProbe, type CheckSettings } from './calls';
 import { RecordingHttpOverrides, type Exchange } from './recordingHttp';
 import { reachManager } from './reach';
+import { describeRecordFailure } from './recordFault';
 import { charsetDeviation, requestLine } from './replyRules';
 
 export interface CheckOptions extends CheckSettings {
@@ -102,16 +104,27 @@ export async function checkManager(options: CheckOptions): Promise<CheckReport> 
         },
         lastStatus: () => http.since(start).at(-1)?.response?.status,
         lastBody: () => http.since(start).at(-1)?.response?.body,
+        unreadable: (record, read) => {
+          const response = http.since(start).at(-1)?.response;
+          if (!response) return undefined;
+          try {
+            read(replyJson(response, 'named'));
+            return undefined;
+          } catch (error) {
+            return describeRecordFailure(error, response.body, record);
+          }
+        },
       };
       try {
         await check.run(probe);
       } catch (error) {
         const cause = error instanceof Error ? error.message : String(error);
         const status = probe.lastStatus();
+        const record = describeRecordFailure(error, probe.lastBody(), check.record ?? 'reply');
         deviations.push(
           status === undefined
             ? `the call failed: ${cause}`
-            : `answered ${status}, which the application cannot read: ${cause}`,
+            : `answered ${status}, which the application cannot read: ${record ?? cause}`,
         );
       }
       const exchanges = http.since(start);
