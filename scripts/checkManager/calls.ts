@@ -5,7 +5,7 @@ import type { ItemList } from '../../src/models/ItemList';
 import { User } from '../../src/models/User';
 import { Providers } from '../../src/models/Providers';
 import type { Vods } from '../../src/models/Vods';
-import { createHttpClient } from '../../src/platform/http';
+import { createHttpClient, type HttpClient } from '../../src/platform/http';
 import { addSecret } from '../../src/platform/log';
 import { AuthMessages, AuthRepository } from '../../src/repository/AuthRepository';
 import { ChannelsRepository } from '../../src/repository/ChannelsRepository';
@@ -109,7 +109,15 @@ function needs<T>(value: T | undefined, probe: CallProbe, what: string): value i
  * made through the application's own repositories and address builders, so
  * that a manager passes only when it answers as the application reads it.
  */
-export function managerCalls(settings: CheckSettings): CallCheck[] {
+export interface CallClients {
+  /** What the page loads through `<img>` elements, without CORS. */
+  readonly pictures: () => HttpClient;
+}
+
+export function managerCalls(
+  settings: CheckSettings,
+  clients: CallClients = { pictures: createHttpClient },
+): CallCheck[] {
   const tokens = new UserchangeStore();
   const auth = new AuthRepository(tokens);
   // No further attempts in the background: a failure shows at once, on its own line.
@@ -213,9 +221,10 @@ export function managerCalls(settings: CheckSettings): CallCheck[] {
     {
       call: 'pictures',
       async run(probe) {
-        await picture(probe, GlobalConfig.MANAGERLOGO, 'provider logo');
+        const client = clients.pictures();
+        await picture(client, probe, GlobalConfig.MANAGERLOGO, 'provider logo');
         const logo = session.channels?.find((channel) => channel.logo)?.logo;
-        if (logo) await picture(probe, GlobalConfig.MANAGERURL + logo, 'channel logo');
+        if (logo) await picture(client, probe, GlobalConfig.MANAGERURL + logo, 'channel logo');
       },
     },
     {
@@ -402,19 +411,55 @@ export function managerCalls(settings: CheckSettings): CallCheck[] {
   return calls;
 }
 
-/** An HLS playlist the players would open: 200 and a playlist body. */
-async function playlist(probe: CallProbe, url: string): Promise<void> {
+/** The addresses a playlist names: its lines that are not tags, and the URI="…" of its tags. */
+function playlistAddresses(
+  text: string,
+  base: string,
+): { playlists: string[]; segments: string[] } {
+  const lines = text.split(/\r?\n/).map((line) => line.trim());
+  const master = lines.some((line) => line.startsWith('#EXT-X-STREAM-INF'));
+  const named = lines.filter((line) => line !== '' && !line.startsWith('#'));
+  const attributes = lines
+    .filter((line) => line.startsWith('#EXT-X-MEDIA:'))
+    .flatMap((line) => /URI="([^"]+)"/.exec(line)?.[1] ?? []);
+  const resolve = (address: string): string => new URL(address, base).href;
+  return master
+    ? { playlists: [...named, ...attributes].map(resolve), segments: [] }
+    : { playlists: [], segments: named.map(resolve) };
+}
+
+/**
+ * An HLS stream the players would open: the playlist answers 200 with a
+ * playlist, and so do the variant and rendition playlists it names and the
+ * first segment of each, as the player asks for them.
+ */
+async function playlist(probe: CallProbe, url: string, depth = 0): Promise<void> {
   const response = await createHttpClient().send({ method: 'GET', url });
   if (response.status !== 200) {
     probe.deviation(`answered ${response.status}; the player needs 200 with an HLS playlist`);
     return;
   }
-  if (!new TextDecoder().decode(response.body.subarray(0, 7)).startsWith('#EXTM3U'))
+  const text = new TextDecoder().decode(response.body);
+  if (!text.startsWith('#EXTM3U')) {
     probe.deviation('the reply is not an HLS playlist (no #EXTM3U)');
+    return;
+  }
+  const { playlists, segments } = playlistAddresses(text, url);
+  if (depth === 0) for (const inner of playlists) await playlist(probe, inner, depth + 1);
+  const first = segments[0];
+  if (first === undefined) return;
+  const segment = await createHttpClient().send({ method: 'GET', url: first });
+  if (segment.status !== 200)
+    probe.deviation(`a segment answered ${segment.status}; the player needs 200`);
 }
 
-async function picture(probe: CallProbe, url: string, what: string): Promise<void> {
-  const response = await createHttpClient().send({ method: 'GET', url });
+async function picture(
+  client: HttpClient,
+  probe: CallProbe,
+  url: string,
+  what: string,
+): Promise<void> {
+  const response = await client.send({ method: 'GET', url });
   const type = response.header('content-type') ?? '';
   if (response.status !== 200) probe.deviation(`the ${what} answered ${response.status}`);
   else if (!type.startsWith('image/'))

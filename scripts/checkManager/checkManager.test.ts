@@ -14,6 +14,7 @@ import { startTestManager, type TestManager } from '../../manager/src/test-suppo
 import type { Fault } from '../../manager/src/faults';
 import type { HttpResponse } from '../../src/platform/http';
 import { checkManager, reportLines, type CheckOptions } from './checkManager';
+import { defaultOrigin } from './cors';
 import { connectFailure } from './reach';
 import { charsetDeviation } from './replyRules';
 
@@ -246,6 +247,110 @@ describe('a record the application cannot read', () => {
       expect(reportLines(report, '').join('\n')).not.toMatch(/12345/);
     },
   );
+});
+
+describe('CORS, as the browser of a page at the application origin applies it', () => {
+  const allowOrigin = (route: string, value?: string): Fault => ({
+    kind: 'header',
+    route,
+    name: 'access-control-allow-origin',
+    ...(value === undefined ? {} : { value }),
+  });
+  const preflight = (route: string, name: string, value: string): Fault => ({
+    kind: 'header',
+    route,
+    method: 'OPTIONS',
+    name,
+    value,
+  });
+
+  it.each<[string, Fault, string, RegExp]>([
+    [
+      'the channel list answers an empty Access-Control-Allow-Origin',
+      allowOrigin('/channels', ''),
+      'channel list',
+      /^GET \/channels\?t=\*\*\* - a page of https:\/\/stb\.localhost may not read it: answered 200, but its Access-Control-Allow-Origin is empty/,
+    ],
+    [
+      'the guide names another origin',
+      allowOrigin('/channels/*/guide', 'https://other.example'),
+      'guide',
+      /its Access-Control-Allow-Origin is "https:\/\/other\.example", not https:\/\/stb\.localhost \(nor \*\)/,
+    ],
+    [
+      'a live segment carries no Access-Control-Allow-Origin',
+      allowOrigin('/media/n/*/a/*.ts'),
+      'live stream',
+      /^GET \/media\/n\/.*\.ts\?.* - a page of .* may not read it: answered 200, but it has no Access-Control-Allow-Origin/,
+    ],
+    [
+      "the sign-in's preflight does not allow the User-Agent header",
+      preflight('/auth', 'access-control-allow-headers', 'Content-Type'),
+      'sign-in',
+      /^POST \/auth - a page of .* may not read it: its preflight's Access-Control-Allow-Headers "content-type" lacks user-agent$/,
+    ],
+    [
+      "the watched position's preflight does not allow PUT",
+      preflight('/profile-vod/*', 'access-control-allow-methods', 'GET, POST'),
+      'watched position',
+      /its preflight's Access-Control-Allow-Methods "GET, POST" lacks PUT$/,
+    ],
+  ])('%s: that call fails', async (_what, fault, call, line) => {
+    await manager.admin('POST', '/__admin/faults', fault);
+    const report = await checkManager(options({ sendEmails: false }));
+    expect(report.passed).toBe(false);
+    const result = report.results.find((found) => found.call === call)!;
+    expect(result.verdict).toBe('deviation');
+    expect(result.deviations).toEqual(expect.arrayContaining([expect.stringMatching(line)]));
+  });
+
+  it('a refused sign-in reads as the subscriber meets it: no connection', async () => {
+    await manager.admin(
+      'POST',
+      '/__admin/faults',
+      preflight('/auth', 'access-control-allow-headers', 'Content-Type'),
+    );
+    const report = await checkManager(options({ sendEmails: false }));
+    const signInResult = report.results.find((found) => found.call === 'sign-in')!;
+    expect(signInResult.deviations[0]).toBe(
+      'answered nothing: the subscriber would read "Sem conexão com a internet"',
+    );
+  });
+
+  it.each<[string, Fault]>([
+    ['an Access-Control-Allow-Origin of * on the channel list', allowOrigin('/channels', '*')],
+    // Pictures are <img> elements, which the browser shows without CORS.
+    ['pictures without Access-Control-Allow-Origin', allowOrigin('/logo/*')],
+  ])('%s passes', async (_what, fault) => {
+    await manager.admin('POST', '/__admin/faults', fault);
+    const report = await checkManager(options({ sendEmails: false }));
+    expect(report.results.filter((result) => result.verdict === 'deviation')).toEqual([]);
+  });
+
+  it('asks from the origin given, and names it in the report', async () => {
+    await manager.admin(
+      'POST',
+      '/__admin/faults',
+      allowOrigin('/channels', 'https://stb.provedor.com.br'),
+    );
+    const given = await checkManager(
+      options({ sendEmails: false, origin: 'https://stb.provedor.com.br' }),
+    );
+    expect(given.passed).toBe(true);
+    expect(reportLines(given, '')[0]).toMatch(
+      /asked as a page of https:\/\/stb\.provedor\.com\.br would ask it$/,
+    );
+  });
+
+  it.each([
+    ['https://tv.provedor.com.br', 'https://stb.provedor.com.br'],
+    ['https://provedor.com:8443', 'https://stb.provedor.com'],
+    ['https://127.0.0.1:8443', 'https://stb.localhost'],
+    ['https://[::1]:8443', 'https://stb.localhost'],
+    ['https://localhost', 'https://stb.localhost'],
+  ])('a manager at %s is asked from %s unless --origin names another', (address, origin) => {
+    expect(defaultOrigin(address)).toBe(origin);
+  });
 });
 
 /** Runs the command as npm would, with the password in the environment unless given. */

@@ -13,6 +13,9 @@ const USAGE = `Usage: CHECK_MANAGER_PASSWORD=P npm run check-manager -- <manager
   --access-key HEX    the purchase service's access value (40 hex digits)
   --version V         VERSION_APP for the User-Agent (zelmo-stb/V)
   --ca FILE           trust this PEM certificate (a manager with a private or self-signed one)
+  --origin ORIGIN     the origin the application is served from (https://stb.provedor.com.br):
+                      every request goes as the browser sends it from a page of that origin,
+                      preflights included (default: stb. in place of the manager's first name)
   --no-email          leave out the two calls that email the subscriber
   --password P        the password on the command line: npm prints its command line,
                       password included, so give it in CHECK_MANAGER_PASSWORD instead
@@ -41,6 +44,7 @@ try {
       'access-key': { type: 'string' },
       version: { type: 'string' },
       ca: { type: 'string' },
+      origin: { type: 'string' },
       'no-email': { type: 'boolean', default: false },
       help: { type: 'boolean', default: false },
     },
@@ -72,6 +76,7 @@ const report = await checkManager({
   accessKey: values['access-key'] ?? env['PURCHASE_ACCESS_KEY'],
   versionApp: values.version ?? env['VERSION_APP'],
   ...(values.ca ? { ca: readFileSync(values.ca, 'utf8') } : {}),
+  ...(values.origin ? { origin: values.origin.replace(/\/+$/, '') } : {}),
 });
 for (const line of reportLines(report, address)) console.log(line);
 process.exit(report.passed ? 0 : 1);
