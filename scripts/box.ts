@@ -70,9 +70,7 @@ if (values.url) {
     staticDir: dist,
     appEnv: envText,
     autoAuth: autoSignIn,
-  }).catch(
-    (error: unknown) => exitOnPortFailure(error, setting),
-  );
+  }).catch((error: unknown) => exitOnPortFailure(error, setting));
   url = `${manager.baseUrl}/`;
   // The development manager's certificate is self-signed: the box trusts that key alone.
   trustedSpki = spkiPin(manager.certificate);
