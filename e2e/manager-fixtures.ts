@@ -15,6 +15,12 @@ export interface ManagerSetup {
   /** Writes `MANAGERURL` as `https://host:port`; without it the `.env` has `host:port`, as providers write it. */
   readonly managerUrlWithScheme?: boolean;
   readonly autoAuth?: boolean;
+  /**
+   * Names the automatic sign-in address in the `.env` although the manager hands
+   * nothing out there (a deployment whose endpoint refuses); with `autoAuth` off the
+   * `.env` names none otherwise.
+   */
+  readonly autoAuthInEnv?: boolean;
   readonly tokenLifetimeSec?: number;
 }
 
@@ -115,6 +121,7 @@ export const managerTest = base.extend<ManagerTestFixtures, ManagerWorkerFixture
         appEnv: appEnvFor(`https://127.0.0.1:${port}`, {
           overrides: managerSetup.env,
           managerUrlWithScheme: managerSetup.managerUrlWithScheme,
+          autoSignIn: managerSetup.autoAuth || managerSetup.autoAuthInEnv,
         }),
       });
       await manager.mediaReady;

@@ -1,6 +1,9 @@
 import { addFault } from './manager-faults';
 import { expect, test } from './fixtures';
 
+// The automatic sign-in is held back by a fault, so the .env must name its address.
+test.use({ managerSetup: { autoAuthInEnv: true } });
+
 test.describe('start-up', () => {
   test('shows the opening progress indicator first, under the title "STB"', async ({
     page,

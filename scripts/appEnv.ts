@@ -7,6 +7,12 @@ export interface AppEnvOptions {
    * the application must add the scheme itself.
    */
   readonly managerUrlWithScheme?: boolean;
+  /**
+   * Whether the manager hands out the automatic sign-in. Off, the file names no
+   * address for it: the application then skips the call instead of meeting a 404
+   * (and a console error) on every start.
+   */
+  readonly autoSignIn?: boolean;
 }
 
 /** The application's `.env` for a development manager at `baseUrl` (`https://host:port`). */
@@ -17,7 +23,7 @@ export function appEnvFor(baseUrl: string, options: AppEnvOptions = {}): string 
     PROVIDERS: `${baseUrl}/providers`,
     NO_LOGOUT: 'false',
     LASTCHAN: 'true',
-    URL_AUTO_AUTH_API: `${baseUrl}/autoauth`,
+    URL_AUTO_AUTH_API: options.autoSignIn ? `${baseUrl}/autoauth` : undefined,
     VERSION_APP: '1',
     PURCHASE_ACCESS_KEY:
       process.env.PURCHASE_ACCESS_KEY ?? '3f786850e387550fdab836ed7e6dc881de23001b',

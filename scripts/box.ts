@@ -62,10 +62,15 @@ if (values.url) {
   const setting = { port, host, variable, command };
   await checkPortFree(port, host).catch((error: unknown) => exitOnPortFailure(error, setting));
   const base = `https://${host}:${port}`;
-  envText = values.env ? await readFile(values.env, 'utf8') : appEnvFor(base);
-  const manager = await startManager({ port, host, staticDir: dist, appEnv: envText }).catch(
-    (error: unknown) => exitOnPortFailure(error, setting),
-  );
+  const autoSignIn = process.env.AUTO_SIGN_IN === '1';
+  envText = values.env ? await readFile(values.env, 'utf8') : appEnvFor(base, { autoSignIn });
+  const manager = await startManager({
+    port,
+    host,
+    staticDir: dist,
+    appEnv: envText,
+    autoAuth: autoSignIn,
+  }).catch((error: unknown) => exitOnPortFailure(error, setting));
   url = `${manager.baseUrl}/`;
   // The development manager's certificate is self-signed: the box trusts that key alone.
   trustedSpki = spkiPin(manager.certificate);

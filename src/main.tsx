@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { GlobalConfig } from './application/GlobalConfig';
+import { purchaseAccessProblem } from './application/purchaseAccess';
 import { services } from './application/services';
 import { Token } from './components/Token';
 import { LoginController } from './controllers/LoginController';
@@ -63,6 +64,9 @@ export async function main(): Promise<void> {
     log('Start-up stopped: no configuration file.', error);
     return;
   }
+  // Purchases would fail with a bare "Erro" on screen; the log says why, once.
+  const accessProblem = purchaseAccessProblem(GlobalConfig.purchaseAccessKey);
+  if (accessProblem) log(`Configuration: ${accessProblem}.`);
 
   // 2. Every HTTP client comes from this factory, so it goes in before any request.
   HttpOverrides.global = new MyHttpOverrides();

@@ -39,6 +39,9 @@ describe('admin routes', () => {
     [{ kind: 'status', route: '/x', status: 42 }],
     [{ kind: 'slow', route: 'channels', delayMs: 10 }],
     [{ kind: 'slow', route: '/x', delayMs: -5 }],
+    [{ kind: 'header', route: '/x', name: 'bad name' }],
+    [{ kind: 'field', route: '/x', key: 'economic' }],
+    [{ kind: 'field', route: '/x', key: 'number', value: 1, index: -1 }],
   ])('refuse a fault that is not one: %j', async (body) => {
     expect((await fault(body)).status).toBe(400);
   });
@@ -146,6 +149,51 @@ describe('the served application', () => {
     const env = await manager.get('/.env');
     expect(env.text).toBe('MANAGERURL=https://127.0.0.1:1\n');
     expect(index.headers['cross-origin-embedder-policy']).toBeUndefined();
+  });
+
+  it('change one reply header, of preflights only when they name OPTIONS', async () => {
+    const preflight = () =>
+      call(manager.baseUrl, manager.certificate, 'OPTIONS', '/channels', undefined, {
+        origin: 'https://stb.example',
+        'access-control-request-method': 'GET',
+      });
+    const allowOrigin = (reply: { headers: Record<string, unknown> }) =>
+      reply.headers['access-control-allow-origin'];
+    const origin = { origin: 'https://stb.example' };
+    await fault({
+      kind: 'header',
+      route: '/channels',
+      name: 'Access-Control-Allow-Origin',
+      value: '',
+    });
+    expect(allowOrigin(await manager.get(`/channels?t=${token}`, origin))).toBe('');
+    expect(allowOrigin(await preflight())).toBe('https://stb.example');
+    await fault({
+      kind: 'header',
+      route: '/channels',
+      method: 'OPTIONS',
+      name: 'access-control-allow-origin',
+    });
+    expect(allowOrigin(await preflight())).toBeUndefined();
+    await clear();
+  });
+
+  it('set one key of a JSON reply, in every element or in one', async () => {
+    await fault({
+      kind: 'field',
+      route: '/channels',
+      key: 'number',
+      value: '4',
+      index: 1,
+      times: 1,
+    });
+    const one = (await manager.get(`/channels?t=${token}`)).json() as { number: unknown }[];
+    expect(one.map((channel) => typeof channel.number)).toEqual(
+      one.map((_, index) => (index === 1 ? 'string' : 'number')),
+    );
+    await fault({ kind: 'field', route: '/auth', method: 'POST', key: 'economic', value: 'sim' });
+    expect(await manager.signIn('demo')).toMatchObject({ economic: 'sim' });
+    await clear();
   });
 
   it('answers a CORS preflight for JSON calls from another origin', async () => {

@@ -21,7 +21,27 @@ export type Fault =
       contentType?: string;
       method?: string;
       times?: number;
+    }
+  /** Sets a reply header, or removes it when `value` is absent; OPTIONS only when `method` names it. */
+  | { kind: 'header'; route: string; name: string; value?: string; method?: string; times?: number }
+  /**
+   * Sets `key` to `value` in the JSON reply: in the object, or in each element of an
+   * array (only the element at `index` when given).
+   */
+  | {
+      kind: 'field';
+      route: string;
+      key: string;
+      value: unknown;
+      index?: number;
+      method?: string;
+      times?: number;
     };
+
+type Kind = Fault['kind'];
+/** Faults that decide the answer before the route runs; the others change the answer it gave. */
+const BEFORE: readonly Kind[] = ['fail', 'status', 'malformed', 'slow', 'redirect', 'reply'];
+const AFTER: readonly Kind[] = ['header', 'field'];
 
 export type SegmentFault = 'garbage' | 'missing';
 
@@ -37,23 +57,15 @@ export function routePattern(route: string): RegExp {
   return new RegExp(`^${escaped}$`);
 }
 
-const FAULT_KINDS: readonly Fault['kind'][] = [
-  'fail',
-  'status',
-  'malformed',
-  'slow',
-  'redirect',
-  'reply',
-];
-const isFaultKind = (kind: unknown): kind is Fault['kind'] =>
-  FAULT_KINDS.includes(kind as Fault['kind']);
+const isFaultKind = (kind: unknown): kind is Kind =>
+  typeof kind === 'string' && [...BEFORE, ...AFTER].includes(kind as Kind);
 const REDIRECTS = [301, 302, 303, 307, 308];
 
 /** Reads a fault from an admin request body; answers a reason when it is not one. */
 export function parseFault(body: unknown): Fault | string {
   if (typeof body !== 'object' || body === null) return 'body must be an object';
   const b = body as Record<string, unknown>;
-  if (!isFaultKind(b.kind)) return `kind must be one of ${FAULT_KINDS.join(', ')}`;
+  if (!isFaultKind(b.kind)) return `kind must be one of ${[...BEFORE, ...AFTER].join(', ')}`;
   if (typeof b.route !== 'string' || !b.route.startsWith('/'))
     return 'route must be a path pattern such as "/channels*"';
   if (b.method !== undefined && typeof b.method !== 'string') return 'method must be text';
@@ -92,13 +104,60 @@ export function parseFault(body: unknown): Fault | string {
         ...(b.contentType !== undefined ? { contentType: b.contentType as string } : {}),
         ...common,
       };
-    case 'fail':
-    case 'malformed':
-      return { kind: b.kind, ...common };
+    case 'header':
+      if (typeof b.name !== 'string' || !/^[A-Za-z0-9-]+$/.test(b.name))
+        return 'name must be a header name';
+      if (b.value !== undefined && typeof b.value !== 'string') return 'value must be text';
+      return {
+        kind: 'header',
+        name: b.name.toLowerCase(),
+        ...(b.value !== undefined ? { value: b.value as string } : {}),
+        ...common,
+      };
+    case 'field':
+      if (typeof b.key !== 'string' || b.key === '') return 'key must be a JSON key';
+      if (!('value' in b)) return 'value must be given (any JSON value)';
+      if (b.index !== undefined && !(Number.isInteger(b.index) && (b.index as number) >= 0))
+        return 'index must be 0 or more';
+      return {
+        kind: 'field',
+        key: b.key,
+        value: b.value,
+        ...(b.index !== undefined ? { index: b.index as number } : {}),
+        ...common,
+      };
+    default:
+      return { kind: b.kind as 'fail' | 'malformed', ...common };
   }
 }
 
 const MALFORMED_BODY = '{"malformed": [1, 2';
+
+/** The JSON reply with the fault's key set; a reply that is not JSON text stays as it is. */
+function withField(payload: unknown, fault: Extract<Fault, { kind: 'field' }>): unknown {
+  const text =
+    typeof payload === 'string'
+      ? payload
+      : Buffer.isBuffer(payload)
+        ? payload.toString('utf8')
+        : undefined;
+  if (text === undefined) return payload;
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    return payload;
+  }
+  const set = (value: unknown): void => {
+    if (typeof value === 'object' && value !== null && !Array.isArray(value))
+      (value as Record<string, unknown>)[fault.key] = fault.value;
+  };
+  if (Array.isArray(json)) {
+    if (fault.index === undefined) json.forEach(set);
+    else set(json[fault.index]);
+  } else set(json);
+  return JSON.stringify(json);
+}
 
 export class Faults {
   private active: ActiveFault[] = [];
@@ -128,15 +187,19 @@ export class Faults {
     return this.active.map((a) => a.fault);
   }
 
-  /** Takes the first fault that matches, counting it as used once. */
-  private take(method: string, path: string): Fault | undefined {
-    const found = this.active.find(
-      (a) => a.pattern.test(path) && (a.fault.method === undefined || a.fault.method === method),
-    );
-    if (!found) return undefined;
-    found.left -= 1;
-    if (found.left <= 0) this.active = this.active.filter((a) => a !== found);
-    return found.fault;
+  /**
+   * Takes the faults of `kinds` that match, the first one only unless `all`, counting
+   * each as used once. A preflight (OPTIONS) meets only faults that name its method.
+   */
+  private take(method: string, path: string, kinds: readonly Kind[], all = false): Fault[] {
+    const matches = (a: ActiveFault): boolean =>
+      kinds.includes(a.fault.kind) &&
+      a.pattern.test(path) &&
+      (a.fault.method === method || (a.fault.method === undefined && method !== 'OPTIONS'));
+    const found = all ? this.active.filter(matches) : this.active.filter(matches).slice(0, 1);
+    for (const active of found) active.left -= 1;
+    this.active = this.active.filter((a) => a.left > 0);
+    return found.map((a) => a.fault);
   }
 
   /** Applies matching faults to every request outside the admin routes. */
@@ -144,7 +207,7 @@ export class Faults {
     app.addHook('onRequest', async (request, reply) => {
       const path = request.url.split('?')[0] ?? '';
       if (path.startsWith('/__admin') || request.method === 'OPTIONS') return;
-      const fault = this.take(request.method, path);
+      const [fault] = this.take(request.method, path, BEFORE);
       if (!fault) return;
       switch (fault.kind) {
         case 'fail':
@@ -169,10 +232,24 @@ export class Faults {
       }
     });
     app.addHook('onSend', async (request, reply, payload) => {
-      if (!(request as { malformed?: boolean }).malformed) return payload;
-      reply.header('content-type', 'application/json; charset=utf-8');
-      reply.removeHeader('content-length');
-      return MALFORMED_BODY;
+      const path = request.url.split('?')[0] ?? '';
+      if (path.startsWith('/__admin')) return payload;
+      if ((request as { malformed?: boolean }).malformed) {
+        reply.header('content-type', 'application/json; charset=utf-8');
+        reply.removeHeader('content-length');
+        return MALFORMED_BODY;
+      }
+      let out = payload;
+      for (const fault of this.take(request.method, path, AFTER, true)) {
+        if (fault.kind === 'header') {
+          if (fault.value === undefined) reply.removeHeader(fault.name);
+          else reply.header(fault.name, fault.value);
+        } else if (fault.kind === 'field') {
+          out = withField(out, fault);
+          reply.removeHeader('content-length');
+        }
+      }
+      return out;
     });
   }
 }

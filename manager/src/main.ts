@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { publishAdminAccess, withdrawAdminAccess } from './adminAccess';
 import { startManager } from './index';
 import { checkPortFree, exitOnPortFailure, portFromEnvironment, type PortSetting } from './port';
 
@@ -28,8 +29,12 @@ for (const signIn of manager.demoSignIns) {
 console.log(`Parental code: ${manager.parentalCode}`);
 console.log(`Provider directory: ${manager.providersUrl}`);
 console.log(`Automatic sign-in: ${manager.autoAuthUrl}`);
+// `npm run fault` finds this manager, and its admin secret, through this file.
+publishAdminAccess(manager);
+console.log('Faults to try: npm run fault -- list');
 
 const stop = (): void => {
+  withdrawAdminAccess(manager);
   manager.close().then(
     () => process.exit(0),
     (error: unknown) => {

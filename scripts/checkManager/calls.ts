@@ -1,9 +1,11 @@
 import { GlobalConfig } from '../../src/application/GlobalConfig';
+import { AutoAuth } from '../../src/models/AutoAuth';
 import type { ChannelsList } from '../../src/models/ChannelsList';
 import type { ItemList } from '../../src/models/ItemList';
 import { User } from '../../src/models/User';
+import { Providers } from '../../src/models/Providers';
 import type { Vods } from '../../src/models/Vods';
-import { createHttpClient } from '../../src/platform/http';
+import { createHttpClient, type HttpClient } from '../../src/platform/http';
 import { addSecret } from '../../src/platform/log';
 import { AuthMessages, AuthRepository } from '../../src/repository/AuthRepository';
 import { ChannelsRepository } from '../../src/repository/ChannelsRepository';
@@ -11,6 +13,7 @@ import { EmailRepository } from '../../src/repository/EmailRepository';
 import { GuideRepository } from '../../src/repository/GuideRepository';
 import { MoviesRepository } from '../../src/repository/MoviesRepository';
 import { ProvidersRepository, directoryAddress } from '../../src/repository/ProvidersRepository';
+import { readList } from '../../src/repository/readList';
 import { RetryBudget } from '../../src/repository/retry';
 import { movieStreamAddress } from '../../src/components/player/movieSource';
 import { liveStreamAddress } from '../../src/screens/channel/liveAddress';
@@ -25,12 +28,20 @@ export interface CallProbe {
   lastStatus(): number | undefined;
   /** The body of the latest reply of this call, or undefined when none came. */
   lastBody(): Uint8Array | undefined;
+  /**
+   * Reads the latest reply again with `read`, as the application reads it, and
+   * says which key of the `record` fails, for calls whose repository turns the
+   * failure into a message for the subscriber; undefined when it reads.
+   */
+  unreadable(record: string, read: (json: unknown) => unknown): string | undefined;
   skip(reason: string): void;
 }
 
 export interface CallCheck {
   /** The call's name, as an operator knows it. */
   readonly call: string;
+  /** What its reply holds, for a reply the application cannot read ("the channel list: ..."). */
+  readonly record?: string;
   run(probe: CallProbe): Promise<void>;
 }
 
@@ -98,7 +109,15 @@ function needs<T>(value: T | undefined, probe: CallProbe, what: string): value i
  * made through the application's own repositories and address builders, so
  * that a manager passes only when it answers as the application reads it.
  */
-export function managerCalls(settings: CheckSettings): CallCheck[] {
+export interface CallClients {
+  /** What the page loads through `<img>` elements, without CORS. */
+  readonly pictures: () => HttpClient;
+}
+
+export function managerCalls(
+  settings: CheckSettings,
+  clients: CallClients = { pictures: createHttpClient },
+): CallCheck[] {
   const tokens = new UserchangeStore();
   const auth = new AuthRepository(tokens);
   // No further attempts in the background: a failure shows at once, on its own line.
@@ -126,8 +145,15 @@ export function managerCalls(settings: CheckSettings): CallCheck[] {
       async run(probe) {
         const result = await auth.login(settings.user, settings.password);
         if (typeof result === 'string') {
+          const status = probe.lastStatus();
+          const unreadable =
+            status === 200
+              ? probe.unreadable('user record', (json) => User.fromJson(json))
+              : undefined;
           probe.deviation(
-            `answered ${probe.lastStatus() ?? 'nothing'}: the subscriber would read "${result}"`,
+            unreadable
+              ? `answered 200, which the application cannot read: ${unreadable}; the subscriber would read "${result}"`
+              : `answered ${status ?? 'nothing'}: the subscriber would read "${result}"`,
           );
           return;
         }
@@ -145,6 +171,7 @@ export function managerCalls(settings: CheckSettings): CallCheck[] {
     },
     {
       call: 'renewal',
+      record: 'user record',
       async run(probe) {
         if (!needs(session.rtoken, probe, 'the sign-in')) return;
         const result = await auth.renewToken(session.rtoken);
@@ -162,6 +189,7 @@ export function managerCalls(settings: CheckSettings): CallCheck[] {
     },
     {
       call: 'channel list',
+      record: 'channel list',
       async run(probe) {
         if (!needs(session.token, probe, 'the sign-in')) return;
         const list = await channels.getChannelsList(session.token);
@@ -173,6 +201,7 @@ export function managerCalls(settings: CheckSettings): CallCheck[] {
     },
     {
       call: 'guide',
+      record: 'guide',
       async run(probe) {
         const channel = session.channels?.[0];
         if (!needs(channel, probe, 'a channel')) return;
@@ -192,13 +221,15 @@ export function managerCalls(settings: CheckSettings): CallCheck[] {
     {
       call: 'pictures',
       async run(probe) {
-        await picture(probe, GlobalConfig.MANAGERLOGO, 'provider logo');
+        const client = clients.pictures();
+        await picture(client, probe, GlobalConfig.MANAGERLOGO, 'provider logo');
         const logo = session.channels?.find((channel) => channel.logo)?.logo;
-        if (logo) await picture(probe, GlobalConfig.MANAGERURL + logo, 'channel logo');
+        if (logo) await picture(client, probe, GlobalConfig.MANAGERURL + logo, 'channel logo');
       },
     },
     {
       call: 'catalogue rows',
+      record: 'catalogue',
       async run(probe) {
         const user = session.user;
         if (!needs(user?.email, probe, 'the sign-in')) return;
@@ -215,6 +246,7 @@ export function managerCalls(settings: CheckSettings): CallCheck[] {
     },
     {
       call: 'search',
+      record: 'search reply',
       async run(probe) {
         if (!needs(session.token, probe, 'the sign-in')) return;
         const word = (session.title?.portugueseTitle || session.title?.name || 'a').slice(0, 4);
@@ -225,6 +257,7 @@ export function managerCalls(settings: CheckSettings): CallCheck[] {
     },
     {
       call: 'search with + / = & in the text',
+      record: 'search reply',
       async run(probe) {
         if (!needs(session.token, probe, 'the sign-in')) return;
         // Percent-encoded by the application; a manager that reads "+" as a space or
@@ -236,6 +269,7 @@ export function managerCalls(settings: CheckSettings): CallCheck[] {
     },
     {
       call: 'title details',
+      record: 'title details',
       async run(probe) {
         if (!needs(session.title, probe, 'a title in the catalogue')) return;
         const detail = await movies.findOne(session.title.name);
@@ -339,7 +373,10 @@ export function managerCalls(settings: CheckSettings): CallCheck[] {
         if (!status200(probe, 'with an array of providers')) return;
         if (directory.cached.length === 0)
           probe.deviation(
-            'the reply is not a UTF-8 JSON array of objects with text "edge" and "name" (or it is empty)',
+            probe.unreadable('provider directory', (json) =>
+              readList(json, 'provider directory', (element) => Providers.fromJson(element)),
+            ) ??
+              'the reply is not a UTF-8 JSON array of objects with text "edge" and "name" (or it is empty)',
           );
         else
           probe.note(
@@ -354,7 +391,16 @@ export function managerCalls(settings: CheckSettings): CallCheck[] {
       async run(probe) {
         const result = await auth.autoAuthLogin();
         if (typeof result === 'string') {
-          probe.deviation(`answered ${probe.lastStatus() ?? 'nothing'}: "${result}"`);
+          const status = probe.lastStatus();
+          const unreadable =
+            status === 200
+              ? probe.unreadable('automatic sign-in reply', (json) => AutoAuth.fromJson(json))
+              : undefined;
+          probe.deviation(
+            unreadable
+              ? `answered 200, which the application cannot read: ${unreadable}`
+              : `answered ${status ?? 'nothing'}: "${result}"`,
+          );
           return;
         }
         if (!result.username || !result.password)
@@ -365,19 +411,55 @@ export function managerCalls(settings: CheckSettings): CallCheck[] {
   return calls;
 }
 
-/** An HLS playlist the players would open: 200 and a playlist body. */
-async function playlist(probe: CallProbe, url: string): Promise<void> {
+/** The addresses a playlist names: its lines that are not tags, and the URI="…" of its tags. */
+function playlistAddresses(
+  text: string,
+  base: string,
+): { playlists: string[]; segments: string[] } {
+  const lines = text.split(/\r?\n/).map((line) => line.trim());
+  const master = lines.some((line) => line.startsWith('#EXT-X-STREAM-INF'));
+  const named = lines.filter((line) => line !== '' && !line.startsWith('#'));
+  const attributes = lines
+    .filter((line) => line.startsWith('#EXT-X-MEDIA:'))
+    .flatMap((line) => /URI="([^"]+)"/.exec(line)?.[1] ?? []);
+  const resolve = (address: string): string => new URL(address, base).href;
+  return master
+    ? { playlists: [...named, ...attributes].map(resolve), segments: [] }
+    : { playlists: [], segments: named.map(resolve) };
+}
+
+/**
+ * An HLS stream the players would open: the playlist answers 200 with a
+ * playlist, and so do the variant and rendition playlists it names and the
+ * first segment of each, as the player asks for them.
+ */
+async function playlist(probe: CallProbe, url: string, depth = 0): Promise<void> {
   const response = await createHttpClient().send({ method: 'GET', url });
   if (response.status !== 200) {
     probe.deviation(`answered ${response.status}; the player needs 200 with an HLS playlist`);
     return;
   }
-  if (!new TextDecoder().decode(response.body.subarray(0, 7)).startsWith('#EXTM3U'))
+  const text = new TextDecoder().decode(response.body);
+  if (!text.startsWith('#EXTM3U')) {
     probe.deviation('the reply is not an HLS playlist (no #EXTM3U)');
+    return;
+  }
+  const { playlists, segments } = playlistAddresses(text, url);
+  if (depth === 0) for (const inner of playlists) await playlist(probe, inner, depth + 1);
+  const first = segments[0];
+  if (first === undefined) return;
+  const segment = await createHttpClient().send({ method: 'GET', url: first });
+  if (segment.status !== 200)
+    probe.deviation(`a segment answered ${segment.status}; the player needs 200`);
 }
 
-async function picture(probe: CallProbe, url: string, what: string): Promise<void> {
-  const response = await createHttpClient().send({ method: 'GET', url });
+async function picture(
+  client: HttpClient,
+  probe: CallProbe,
+  url: string,
+  what: string,
+): Promise<void> {
+  const response = await client.send({ method: 'GET', url });
   const type = response.header('content-type') ?? '';
   if (response.status !== 200) probe.deviation(`the ${what} answered ${response.status}`);
   else if (!type.startsWith('image/'))

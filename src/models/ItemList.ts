@@ -24,7 +24,11 @@ export class ItemList {
     const theme = requiredText(json, 'theme');
     const vods = json['vods'];
     if (!Array.isArray(vods))
-      throw new TypeFailure(`"vods": expected an array, got ${kindOf(vods)}`);
+      throw new TypeFailure(`"vods": expected an array, got ${kindOf(vods)}`, {
+        key: 'vods',
+        expected: 'an array',
+        received: vods,
+      });
     return new ItemList({
       title,
       theme,

@@ -4,14 +4,38 @@
  */
 import { isWellFormed } from '../platform/wellFormed';
 
+/**
+ * Which key of a record failed, what it must hold and what it held, for tools
+ * that tell an operator which value to fix (the message names the kind only).
+ */
+export interface FailedKey {
+  readonly key: string;
+  readonly expected: string;
+  readonly received: unknown;
+}
+
 /** A value whose text form cannot be read as the number it must hold. */
 export class FormatFailure extends Error {
   override readonly name = 'FormatFailure';
+
+  constructor(
+    message: string,
+    readonly failedKey?: FailedKey,
+  ) {
+    super(message);
+  }
 }
 
 /** A key holding a value of the wrong kind (a number where text belongs, ...). */
 export class TypeFailure extends Error {
   override readonly name = 'TypeFailure';
+
+  constructor(
+    message: string,
+    readonly failedKey?: FailedKey,
+  ) {
+    super(message);
+  }
 }
 
 export type JsonObject = Readonly<Record<string, unknown>>;
@@ -34,7 +58,11 @@ export function kindOf(value: unknown): string {
 }
 
 function mismatch(key: string, expected: string, value: unknown): TypeFailure {
-  return new TypeFailure(`"${key}": expected ${expected}, got ${kindOf(value)}`);
+  return new TypeFailure(`"${key}": expected ${expected}, got ${kindOf(value)}`, {
+    key,
+    expected,
+    received: value,
+  });
 }
 
 /**
@@ -136,12 +164,13 @@ export function quoted(value: string): string {
  * beyond the safe integer range are a format failure too, since they would
  * read as a rounded number or as Infinity.
  */
-export function decimalInteger(written: string, key: string): number {
+export function decimalInteger(written: string, key: string, received: unknown = written): number {
+  const failedKey = { key, expected: 'a decimal integer', received };
   if (!/^[+-]?\d+$/.test(written))
-    throw new FormatFailure(`"${key}": invalid integer ${quoted(written)}`);
+    throw new FormatFailure(`"${key}": invalid integer ${quoted(written)}`, failedKey);
   const number = Number.parseInt(written, 10);
   if (!Number.isSafeInteger(number))
-    throw new FormatFailure(`"${key}": integer out of range ${quoted(written)}`);
+    throw new FormatFailure(`"${key}": integer out of range ${quoted(written)}`, failedKey);
   // "-0" reads as 0, not as the negative zero of floating point.
   return number === 0 ? 0 : number;
 }
@@ -155,7 +184,11 @@ export function intFromText(json: JsonObject, key: string): number {
   const value = json[key];
   // Objects and arrays are never integers; they are not written out, however deep they are.
   if (typeof value === 'object' && value !== null)
-    throw new FormatFailure(`"${key}": invalid integer, got ${kindOf(value)}`);
+    throw new FormatFailure(`"${key}": invalid integer, got ${kindOf(value)}`, {
+      key,
+      expected: 'a decimal integer',
+      received: value,
+    });
   // A number by its shortest text form, so 12.5, 1e+21 and Infinity (from 1e400) fail; absent as "null".
-  return decimalInteger(typeof value === 'string' ? value : String(value ?? null), key);
+  return decimalInteger(typeof value === 'string' ? value : String(value ?? null), key, value);
 }

@@ -124,7 +124,7 @@ export function adminRoutes(app: FastifyInstance, ctx: ManagerContext): void {
     // Back to the seeded state; each part can be chosen, none chosen means all.
     admin.post('/__admin/reset', async (request) => {
       const body = bodyOf(request);
-      const keys = ['positions', 'purchases', 'confirmations', 'outbox'] as const;
+      const keys = ['positions', 'purchases', 'confirmations', 'outbox', 'lineup'] as const;
       const all = keys.every((key) => body[key] === undefined);
       const pick = (key: (typeof keys)[number]): boolean => all || body[key] === true;
       const what = {
@@ -133,7 +133,7 @@ export function adminRoutes(app: FastifyInstance, ctx: ManagerContext): void {
         confirmations: pick('confirmations'),
       };
       for (const account of DEMO_ACCOUNTS) ctx.subscribers.resetState(account.username, what);
-      if (all) ctx.lineup.reset();
+      if (pick('lineup')) ctx.lineup.reset();
       if (pick('outbox')) ctx.outbox.clear();
       return { ok: true };
     });
