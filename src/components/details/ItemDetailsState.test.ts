@@ -7,7 +7,10 @@ import { Vods } from '../../models/Vods';
 import { setLogSink } from '../../platform/log';
 import { _ItemDetailsComponentState, type DetailsMovies } from './ItemDetailsState';
 
-/** A call whose answer the test gives when it wants, so that answers can come out of order. */
+/**
+ * A call whose answer the test gives when it wants, so that answers can come out
+ * of order. Like the repository's calls, it fails at once when its signal ends.
+ */
 interface Pending<T> {
   readonly args: readonly unknown[];
   readonly signal: AbortSignal;
@@ -22,6 +25,9 @@ function pendingCall<T>(calls: Pending<T>[], args: readonly unknown[], signal: A
       // Lets the state's continuations run before the test looks.
       for (let i = 0; i < 5; i++) await Promise.resolve();
     };
+    const ended = (): void => reject(new DOMException('ended', 'AbortError'));
+    if (signal.aborted) ended();
+    else signal.addEventListener('abort', ended, { once: true });
     calls.push({
       args,
       signal,
@@ -93,9 +99,36 @@ describe('builds of the details area', () => {
     expect(state.detail?.metadata.portugueseTitle).toBe('Terceiro');
     expect(state.button).toBe('watch');
     expect(state.purchased).toBe(true);
-    // The superseded build's further attempts were ended when the next one began.
+    // The superseded build's further attempts ended once it had its answer.
     expect(movies.details[1]!.signal.aborted).toBe(true);
     expect(movies.details[2]!.signal.aborted).toBe(false);
+  });
+
+  it('lets a superseded build finish: its record is shown and its bought check asked, then its further attempts end', async () => {
+    const { state, movies } = setUp(true);
+    state.rebuild();
+    await movies.details[0]!.answer(film('Primeiro'));
+    await movies.checks[0]!.answer(false);
+
+    // Two quick focus changes while the manager is slow; answers come in order.
+    state.rebuild();
+    state.rebuild();
+    // The first build has all its answers, so its further attempts end now; the second waits for its own.
+    expect(movies.details[0]!.signal.aborted).toBe(true);
+    expect(movies.details[1]!.signal.aborted).toBe(false);
+    await movies.details[1]!.answer(film('Segundo'));
+    expect(state.detail?.metadata.portugueseTitle).toBe('Segundo');
+    expect(movies.checks).toHaveLength(2);
+    await movies.details[2]!.answer(film('Terceiro'));
+    expect(movies.checks).toHaveLength(3);
+    await movies.checks[1]!.answer(true);
+    expect(movies.details[1]!.signal.aborted).toBe(true);
+    expect(state.button).toBe('watch');
+    await movies.checks[2]!.answer(false);
+    expect(state.detail?.metadata.portugueseTitle).toBe('Terceiro');
+    expect(state.button).toBe('buy');
+    expect(movies.checks[2]!.signal.aborted).toBe(false);
+    expect(lines.join('\n')).not.toContain('failed');
   });
 
   it('leaves the area empty when the first fetch fails, and keeps what is shown when a later one fails', async () => {

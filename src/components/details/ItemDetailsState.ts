@@ -5,8 +5,9 @@
  *
  * A build never empties what is shown: the last record and the last button stay
  * until newer answers replace them, and an answer older than the one shown is
- * dropped. A build's further attempts end when the next build starts, and all
- * of them end with the screen.
+ * dropped. A newer build does not cut an older one short: the older build's
+ * record and bought check still go and are answered (each build asks both), and
+ * only then do its further attempts end. All of them end with the screen.
  */
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { GlobalConfig } from '../../application/GlobalConfig';
@@ -68,7 +69,7 @@ export class _ItemDetailsComponentState {
   readonly focusNode = new FocusNode({ label: 'watch now', autofocus: true });
 
   private lifetime = new AbortController();
-  private build: AbortController | undefined;
+  private build: Build | undefined;
   private builds = 0;
   private detailShownFrom = 0;
   private buttonShownFrom = 0;
@@ -101,11 +102,15 @@ export class _ItemDetailsComponentState {
   /** One build of the area: the record is fetched again, and for a film the button is decided again. */
   rebuild(): void {
     if (this.lifetime.signal.aborted) return;
-    this.build?.abort();
-    const build = childOf(this.lifetime.signal);
+    // The signal ends a call in flight too, so a build still waiting for its
+    // answers keeps it until they come; one already answered ends at once.
+    if (this.build?.answered) this.build.ends.abort();
+    const build: Build = { ends: childOf(this.lifetime.signal), answered: false };
     this.build = build;
     const number = ++this.builds;
-    void this.runBuild(number, build.signal).finally(() => {
+    void this.runBuild(number, build.ends.signal).finally(() => {
+      build.answered = true;
+      if (this.build !== build) build.ends.abort();
       if (number === 1 && !this.lifetime.signal.aborted) this.deps.onFirstBuildDone?.();
     });
   }
@@ -211,6 +216,13 @@ export class _ItemDetailsComponentState {
     this.purchased = purchased;
     this.button = kind;
   }
+}
+
+/** One build's calls: `ends` stops them and their further attempts. */
+interface Build {
+  readonly ends: AbortController;
+  /** Its record and, for a film, its bought check have answered or failed. */
+  answered: boolean;
 }
 
 /** A controller that ends with `parent` too. */
