@@ -234,7 +234,8 @@ describe('record readers with generated well-formed replies', () => {
   it('a channel keeps every value it was sent', () => {
     const channel = fc.record({
       id: fc.option(fc.integer(), { nil: null }),
-      uid: fc.string(),
+      // A uid of "." or ".." is refused: it would change the address it goes into.
+      uid: fc.string().filter((uid) => uid !== '.' && uid !== '..'),
       name: fc.string(),
       number: fc.integer(),
       logo: optionalText,
