@@ -66,6 +66,8 @@ export default defineConfig({
       'mobx',
       'mobx-react-lite',
       'hls.js',
+      // Imported only where the engine lacks the worker's storage, so found late otherwise.
+      'sql.js',
     ],
   },
   // A classic worker: module workers came only with Chromium 80.

@@ -111,4 +111,19 @@ describe('storage.db kept in localStorage', () => {
     );
     expect(rows).toEqual([{ label: 'row' }]);
   });
+
+  it('keeps no byte of a deleted row in the stored file (sign-out)', async () => {
+    installDatabase(new LocalStorageDatabase());
+    const token = 'access-token-aaaa-bbbb-cccc-dddd';
+    await withTransaction(async (db) => {
+      await db.execute(TABLE);
+      await db.execute('INSERT INTO Probe (label) VALUES (?)', [token]);
+    });
+    const stored = () => atob(localStorage.getItem(DATABASE_ENTRY) ?? '');
+    expect(stored()).toContain(token);
+
+    await withTransaction((db) => db.execute('DELETE FROM Probe'));
+
+    expect(stored()).not.toContain(token);
+  });
 });
