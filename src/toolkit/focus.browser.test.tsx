@@ -79,8 +79,8 @@ describe('directional movement on a fixed grid', () => {
     focusOn('a2');
     await press('ArrowLeft'); // a1 lies inside a scope that a2 is not in
     expect(focusedName()).toBe('a2');
-    await press('ArrowRight'); // a3 is a key listener: never picked, so b3 is the nearest
-    expect(focusedName()).toBe('b3');
+    await press('ArrowRight'); // a3 is a key listener: never picked; b3 lies outside the row
+    expect(focusedName()).toBe('a2');
 
     focusOn('b2');
     await press('ArrowRight');
