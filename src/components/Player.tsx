@@ -10,7 +10,7 @@ import { User } from '../models/User';
 import { connectivity } from '../platform/connectivity';
 import { requestLandscape } from '../platform/orientation';
 import { VideoController, VideoView } from '../platform/video';
-import { MoviesRepository } from '../repository/MoviesRepository';
+import { positionSaves } from '../session/positionSaves';
 import { FocusChangeAudio } from '../store/FocusChangeAudio';
 import { FocusChangeSub } from '../store/FocusChangeSub';
 import { UserchangeStore } from '../store/UserchangeStore';
@@ -63,7 +63,7 @@ export function Player({ position, name }: PlayerProps): ReactNode {
       messages: new Messages(connectivity()),
       store: services.get(UserchangeStore),
       user,
-      movies: new MoviesRepository(),
+      saves: positionSaves,
       makeController: (config) => new VideoController(config),
       onAccessRefused: () => services.get(Token).renewNow(),
     });

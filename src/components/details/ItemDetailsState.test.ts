@@ -10,12 +10,16 @@ import { _ItemDetailsComponentState, type DetailsMovies } from './ItemDetailsSta
 /** A call whose answer the test gives when it wants, so that answers can come out of order. */
 interface Pending<T> {
   readonly args: readonly unknown[];
-  readonly signal: AbortSignal;
+  readonly signal: AbortSignal | undefined;
   answer(value: T): Promise<void>;
   fail(error: Error): Promise<void>;
 }
 
-function pendingCall<T>(calls: Pending<T>[], args: readonly unknown[], signal: AbortSignal) {
+function pendingCall<T>(
+  calls: Pending<T>[],
+  args: readonly unknown[],
+  signal: AbortSignal | undefined,
+) {
   return new Promise<T>((resolve, reject) => {
     const settle = async (go: () => void): Promise<void> => {
       go();
@@ -41,7 +45,7 @@ class ScriptedMovies implements DetailsMovies {
   getSellingInfo(name: string, email: string, signal: AbortSignal): Promise<boolean> {
     return pendingCall(this.checks, [name, email], signal);
   }
-  sendBuyEmail(user: string, name: string, url: string, email: string, signal: AbortSignal) {
+  sendBuyEmail(user: string, name: string, url: string, email: string, signal?: AbortSignal) {
     return pendingCall(this.purchases, [user, name, url, email], signal);
   }
 }
@@ -94,8 +98,8 @@ describe('builds of the details area', () => {
     expect(state.button).toBe('watch');
     expect(state.purchased).toBe(true);
     // The superseded build's further attempts were ended when the next one began.
-    expect(movies.details[1]!.signal.aborted).toBe(true);
-    expect(movies.details[2]!.signal.aborted).toBe(false);
+    expect(movies.details[1]!.signal?.aborted).toBe(true);
+    expect(movies.details[2]!.signal?.aborted).toBe(false);
   });
 
   it('leaves the area empty when the first fetch fails, and keeps what is shown when a later one fails', async () => {
@@ -134,7 +138,7 @@ describe('builds of the details area', () => {
     const { state, movies } = setUp(true);
     state.rebuild();
     state.dispose();
-    expect(movies.details[0]!.signal.aborted).toBe(true);
+    expect(movies.details[0]!.signal?.aborted).toBe(true);
     await movies.details[0]!.answer(film('Tarde'));
     expect(state.detail).toBeUndefined();
     state.rebuild();
@@ -199,14 +203,14 @@ describe('going on from the button', () => {
     expect(lines.length).toBeGreaterThan(0);
   });
 
-  it('shows no dialog once the screen has gone', async () => {
+  it('a request outlives the screen (its further attempts go on), but shows no dialog once it has gone', async () => {
     const { state, movies, messages } = setUp(true);
     state.rebuild();
     await movies.details[0]!.answer(film('F'));
     await movies.checks[0]!.answer(false);
     state._goToPlayer();
     state.dispose();
-    expect(movies.purchases[0]!.signal.aborted).toBe(true);
+    expect(movies.purchases[0]!.signal?.aborted ?? false).toBe(false);
     await movies.purchases[0]!.answer(true);
     expect(messages).toEqual([]);
   });

@@ -48,6 +48,8 @@ class FakeVideo implements MovieController {
     return () => this.listeners.delete(listener);
   }
   async play(): Promise<void> {
+    // As a media element does: playing an ended stream starts it again from the beginning.
+    if (this.position >= this.duration) this.position = 0;
     this.isPlaying = true;
   }
   pause(): void {
@@ -96,12 +98,7 @@ function openPlayer(position: string): void {
     messages: new Messages(connectivity),
     store,
     user,
-    movies: {
-      setPosition: async (name, email, seconds) => {
-        saves.push({ name, email, seconds });
-        return true;
-      },
-    },
+    saves: { save: (name, email, seconds) => saves.push({ name, email, seconds }) },
     makeController: (config) => (video = new FakeVideo(config)),
     onAccessRefused: () => renewalsAsked++,
   });
@@ -180,9 +177,9 @@ describe('start', () => {
 });
 
 describe('progress', () => {
-  it('saves on the 120th event and every 120 more, nothing after 100, and never on leaving', async () => {
+  it('saves on the 120th event and every 120 more, nothing after 100', async () => {
     openPlayer('0.0');
-    const { video, playback } = latest();
+    const { video } = latest();
     const events = (count: number, fromMs: number) => {
       for (let i = 0; i < count; i++) video.progress(fromMs + i * 500);
     };
@@ -200,31 +197,31 @@ describe('progress', () => {
     expect(saves.at(-1)).toEqual({ name: NAME, email: 'demo@zelmo.test', seconds: 200 });
     expect(Messages.lastMoviePosition).toBe(200);
     events(100, 201_000);
-    playback.dispose();
     await vi.advanceTimersByTimeAsync(60_000);
     expect(saves).toHaveLength(2);
   });
 
-  it('a failed save is logged and playback goes on', async () => {
-    openPlayer('0.0');
-    const { video } = latest();
-    const page = navigator.top!;
-    const failing = new MoviePlayback({
-      name: NAME,
-      position: '0',
-      toaster: page.toaster,
-      toastNode: new FocusNode(),
-      place: { navigator, page },
-      messages: new Messages(connectivity),
-      store,
-      user,
-      movies: { setPosition: () => Promise.reject(new Error('no route')) },
-      makeController: () => video,
-    });
-    for (let i = 0; i < 120; i++) video.progress(i * 500);
+  const leaving: readonly [string, (playback: MoviePlayback) => void][] = [
+    ['left (Back, a restart, the application closing)', (playback) => playback.dispose()],
+    ['paused', (playback) => playback.togglePlay()],
+  ];
+
+  it.each(leaving)('saves the playing position when %s', async (_how, leave) => {
+    openPlayer('30.0');
+    const { video, playback } = latest();
+    video.settle!.resolve();
     await vi.advanceTimersByTimeAsync(0);
-    expect(logLines.some((line) => line.includes('Saving the watched position failed'))).toBe(true);
-    failing.dispose();
+    video.isPlaying = true;
+    for (let i = 0; i < 22; i++) video.progress(30_000 + i * 500);
+    video.position = 41_700;
+    leave(playback);
+    expect(saves).toEqual([{ name: NAME, email: 'demo@zelmo.test', seconds: 41 }]);
+  });
+
+  it('a player left before its stream was set up keeps the stored position', () => {
+    openPlayer('754.0');
+    latest().playback.dispose();
+    expect(saves).toEqual([]);
   });
 
   it('a token renewal reopens the player at the last reported position with the new token', async () => {
@@ -363,6 +360,22 @@ describe('skips and play', () => {
     for (let repeat = 0; repeat < 5; repeat++) playback.backward(); // the fifth would go before 0
     await vi.advanceTimersByTimeAsync(0);
     expect(video.position).toBe(0);
+    expect(playback.controls.visible).toBe(true);
+  });
+
+  it.each([
+    ['within the last 10 s', 34_500],
+    ['exactly 10 s before the end', 30_000],
+  ])('a forward skip %s ends the film there and never starts it again', async (_when, at) => {
+    openPlayer('30.0');
+    const { video, playback } = latest();
+    video.duration = 40_000;
+    video.position = at;
+    video.isPlaying = true;
+    playback.forward();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(video.position).toBe(40_000);
+    expect(video.isPlaying).toBe(false);
     expect(playback.controls.visible).toBe(true);
   });
 

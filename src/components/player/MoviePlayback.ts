@@ -6,7 +6,6 @@
 import type { User } from '../../models/User';
 import { log } from '../../platform/log';
 import type { VideoConfig, VideoController } from '../../platform/video';
-import type { MoviesRepository } from '../../repository/MoviesRepository';
 import type { UserchangeStore } from '../../store/UserchangeStore';
 import type { FocusNode, PageToaster } from '../../toolkit';
 import { Messages, showMovieStreamError, type PlayerPlace } from '../Messages';
@@ -60,7 +59,8 @@ export interface MoviePlaybackOptions<C extends MovieController = MovieControlle
   readonly messages: Messages;
   readonly store: UserchangeStore;
   readonly user: User;
-  readonly movies: Pick<MoviesRepository, 'setPosition'>;
+  /** The process's saves of watched positions, which outlive this player. */
+  readonly saves: { save(name: string, email: string, seconds: number): void };
   readonly makeController: (config: VideoConfig) => C;
   /** Asks for a fresh token at once: the stream refused the one it carries. */
   readonly onAccessRefused?: () => void;
@@ -72,6 +72,8 @@ export class MoviePlayback<C extends MovieController = MovieController> {
   readonly progress: MovieProgress;
   errorToastShown = false;
   private disposed = false;
+  /** The stream has been set up once: its playing position is worth saving. */
+  private ready = false;
   private readonly failures: StreamFailureReaction = {
     isGone: () => this.disposed,
     isErrorToastShown: () => this.errorToastShown,
@@ -116,8 +118,11 @@ export class MoviePlayback<C extends MovieController = MovieController> {
 
   /** Pauses when playing, plays otherwise; then the controls come up. */
   togglePlay(): void {
-    if (this.controller.isPlaying) this.controller.pause();
-    else void this._play();
+    if (this.controller.isPlaying) {
+      this.controller.pause();
+      // A pause may be the end of the evening: what was watched is kept now.
+      this._savePlayingPosition();
+    } else void this._play();
     this.controls.show();
   }
 
@@ -131,11 +136,11 @@ export class MoviePlayback<C extends MovieController = MovieController> {
     this._skipAndShow(this._backward());
   }
 
-  _forward(): Promise<void> {
+  _forward(): Promise<boolean> {
     return this._skip(SKIP_MS);
   }
 
-  _backward(): Promise<void> {
+  _backward(): Promise<boolean> {
     return this._skip(-SKIP_MS);
   }
 
@@ -151,6 +156,8 @@ export class MoviePlayback<C extends MovieController = MovieController> {
 
   dispose(): void {
     if (this.disposed) return;
+    // Leaving (Back, a restart, the application closing) keeps what was watched.
+    this._savePlayingPosition();
     this.disposed = true;
     this.lifetime.abort();
     this.stopListening();
@@ -169,17 +176,26 @@ export class MoviePlayback<C extends MovieController = MovieController> {
    * skips from where it is, and each repeat of a held key adds 10 seconds,
    * because a seek moves the reported position at once.
    */
-  private async _skip(deltaMs: number): Promise<void> {
+  private async _skip(deltaMs: number): Promise<boolean> {
     const { controller } = this;
     controller.pause();
+    const target = Math.max(0, controller.position + deltaMs);
+    const { duration } = controller;
+    if (Number.isFinite(duration) && duration > 0 && target >= duration) {
+      // Past the end: the film ends there, as at a normal end. Playing an ended
+      // element would start it again from the beginning.
+      controller.seekTo(duration);
+      return false;
+    }
     // Kept inside the stream by the controller: before the start plays from the start.
-    controller.seekTo(Math.max(0, controller.position + deltaMs));
+    controller.seekTo(target);
     await this._play();
+    return true;
   }
 
-  private _skipAndShow(skip: Promise<void>): void {
+  private _skipAndShow(skip: Promise<boolean>): void {
     this.controls.show();
-    void skip.then(() => this._play());
+    void skip.then((playing) => (playing ? this._play() : this.controls.refresh()));
   }
 
   private async _play(): Promise<void> {
@@ -191,6 +207,7 @@ export class MoviePlayback<C extends MovieController = MovieController> {
     this.controller.setupDataSource(movieSource(streamUrl)).then(
       () => {
         if (this.disposed) return;
+        this.ready = true;
         Messages.restartCount = 0;
         this.options.toaster.removeAll();
       },
@@ -221,12 +238,21 @@ export class MoviePlayback<C extends MovieController = MovieController> {
       .catch((error: unknown) => log('Restart of the film failed:', error));
   }
 
-  private async _save(seconds: number): Promise<void> {
+  private _save(seconds: number): void {
     const email = this.options.user.email;
     if (!email) {
       log('Movie player: no email to save the watched position under');
       return;
     }
-    await this.options.movies.setPosition(this.options.name, email, seconds, this.lifetime.signal);
+    this.options.saves.save(this.options.name, email, seconds);
+  }
+
+  /**
+   * Saves where the film is now. Not before the stream has been set up: a player
+   * left before its first picture would store 0 over the position it resumed.
+   */
+  private _savePlayingPosition(): void {
+    if (this.disposed || !this.ready) return;
+    this._save(Math.trunc(this.controller.position / 1000));
   }
 }
