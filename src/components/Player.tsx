@@ -26,6 +26,7 @@ import {
 import { Token } from './Token';
 import { Messages } from './Messages';
 import { ControlsView } from './player/ControlsView';
+import { takeCarried } from './player/carriedPlayback';
 import { MoviePlayback } from './player/MoviePlayback';
 import { handlePlayerKey } from './player/playerKeys';
 import { _sideMenu, useDrawerChannels } from './player/PlayerDrawer';
@@ -39,6 +40,13 @@ export interface PlayerProps {
 }
 
 const fill = { position: 'absolute', inset: 0 } as const;
+/** The last frame of the player this one reopens, stretched as the video is. */
+const lastFrameStyle = {
+  display: 'block',
+  width: '100%',
+  height: '100%',
+  objectFit: 'fill',
+} as const;
 
 export function Player({ position, name }: PlayerProps): ReactNode {
   const navigator = useNavigator();
@@ -66,6 +74,7 @@ export function Player({ position, name }: PlayerProps): ReactNode {
       saves: positionSaves,
       makeController: (config) => new VideoController(config),
       onAccessRefused: () => services.get(Token).renewNow(),
+      carried: takeCarried(name),
     });
     setPlayback(made);
     return () => made.dispose();
@@ -97,7 +106,17 @@ export function Player({ position, name }: PlayerProps): ReactNode {
         data-position={position}
         style={{ ...fill, background: 'black' }}
       >
-        {playback && <VideoView controller={playback.controller} style={fill} />}
+        {playback && (
+          <VideoView
+            controller={playback.controller}
+            style={fill}
+            placeholder={
+              playback.frame === undefined ? undefined : (
+                <img data-last-frame="" alt="" src={playback.frame} style={lastFrameStyle} />
+              )
+            }
+          />
+        )}
         {playback && <ControlsView state={playback.controls} />}
       </KeyListener>
     </Scaffold>

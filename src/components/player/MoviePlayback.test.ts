@@ -17,6 +17,7 @@ import { UserchangeStore } from '../../store/UserchangeStore';
 import { FocusNode, Navigator } from '../../toolkit';
 import { Messages, RESTART_DELAY_MS } from '../Messages';
 import { MoviePlayback, type MovieController } from './MoviePlayback';
+import { takeCarried } from './carriedPlayback';
 import { NO_SUBTITLES, startPositionMs } from './movieSource';
 
 const NAME = 'o-farol';
@@ -58,8 +59,15 @@ class FakeVideo implements MovieController {
   seekTo(ms: number): void {
     this.position = Math.min(Math.max(0, ms), this.duration);
   }
-  selectAudioTrack(): void {}
-  selectSubtitleSource(): void {}
+  selectAudioTrack(track: VideoAudioTrack): void {
+    this.selectedAudioTrack = track;
+  }
+  selectSubtitleSource(source: VideoSubtitleSource | null): void {
+    this.selectedSubtitleSource = source ?? undefined;
+  }
+  snapshot(): string | undefined {
+    return `data:image/jpeg;frame-at-${this.position}`;
+  }
   addSubtitleSource(source: { name: string }): VideoSubtitleSource {
     this.added.push(source.name);
     return { id: 'added-0', name: source.name, language: '' };
@@ -101,6 +109,7 @@ function openPlayer(position: string): void {
     saves: { save: (name, email, seconds) => saves.push({ name, email, seconds }) },
     makeController: (config) => (video = new FakeVideo(config)),
     onAccessRefused: () => renewalsAsked++,
+    carried: takeCarried(NAME),
   });
   players.push({ playback, video: video!, position });
 }
@@ -240,6 +249,43 @@ describe('progress', () => {
     expect(navigator.pages.map((page) => page.name)).toEqual(['movies', 'player']);
     expect(first.video.disposed).toBe(true);
     expect(logLines.join('\n')).not.toMatch(/tok-[12]/);
+  });
+
+  it('the reopened player keeps the exact position, the chosen tracks and the last frame', async () => {
+    openPlayer('754.0');
+    const first = latest();
+    const tracks = [
+      { id: 0, label: 'Português', language: 'pt' },
+      { id: 1, label: 'English', language: 'en' },
+    ];
+    const subtitles = [
+      { id: 'stream-0', name: 'Português', language: 'pt' },
+      { id: 'added-0', name: NO_SUBTITLES, language: '' },
+    ];
+    first.video.settle!.resolve();
+    await vi.advanceTimersByTimeAsync(0);
+    first.video.audioTracks = tracks;
+    first.video.subtitleSources = subtitles;
+    first.video.selectAudioTrack(tracks[1]!);
+    first.video.selectSubtitleSource(subtitles[0]!);
+    first.video.progress(761_000);
+    first.video.position = 761_437;
+    store.sethotToken('tok-2');
+    first.video.progress(761_437);
+    await vi.advanceTimersByTimeAsync(0);
+    const second = latest();
+    expect(second).not.toBe(first);
+    expect(second.video.config.startPositionMs).toBe(761_437);
+    expect(second.playback.frame).toBe('data:image/jpeg;frame-at-761437');
+    // The new stream's tracks start at their defaults; the choices come back once it is set up.
+    second.video.audioTracks = tracks;
+    second.video.subtitleSources = subtitles;
+    second.video.selectedAudioTrack = tracks[0];
+    second.video.selectedSubtitleSource = subtitles[1];
+    second.video.settle!.resolve();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(second.video.selectedAudioTrack?.label).toBe('English');
+    expect(second.video.selectedSubtitleSource?.name).toBe('Português');
   });
 
   it('a restart before the first progress event reopens where the player started, not at 0', async () => {

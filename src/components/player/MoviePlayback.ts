@@ -9,6 +9,7 @@ import type { VideoConfig, VideoController } from '../../platform/video';
 import type { UserchangeStore } from '../../store/UserchangeStore';
 import type { FocusNode, PageToaster } from '../../toolkit';
 import { Messages, showMovieStreamError, type PlayerPlace } from '../Messages';
+import { carryOver, type CarriedPlayback } from './carriedPlayback';
 import { ControlsState } from './ControlsState';
 import { MovieProgress } from './MovieProgress';
 import {
@@ -42,6 +43,7 @@ export type MovieController = Pick<
   | 'selectedSubtitleSource'
   | 'selectSubtitleSource'
   | 'addSubtitleSource'
+  | 'snapshot'
   | 'dispose'
 >;
 
@@ -64,12 +66,16 @@ export interface MoviePlaybackOptions<C extends MovieController = MovieControlle
   readonly makeController: (config: VideoConfig) => C;
   /** Asks for a fresh token at once: the stream refused the one it carries. */
   readonly onAccessRefused?: () => void;
+  /** What the player this one reopens after a token renewal handed over. */
+  readonly carried?: CarriedPlayback;
 }
 
 export class MoviePlayback<C extends MovieController = MovieController> {
   readonly controller: C;
   readonly controls: ControlsState;
   readonly progress: MovieProgress;
+  /** The frame to show until the stream draws its first: the last one of the player this reopens. */
+  readonly frame: string | undefined;
   errorToastShown = false;
   private disposed = false;
   /** The stream has been set up once: its playing position is worth saving. */
@@ -87,8 +93,10 @@ export class MoviePlayback<C extends MovieController = MovieController> {
   private readonly closers = new Set<() => void>();
 
   constructor(private readonly options: MoviePlaybackOptions<C>) {
-    const { name, store, messages, toaster, toastNode, place } = options;
-    const startMs = startPositionMs(options.position);
+    const { name, store, messages, toaster, toastNode, place, carried } = options;
+    // Reopened after a renewal: exactly where the film was, not at the last whole second.
+    const startMs = carried ? carried.positionMs : startPositionMs(options.position);
+    this.frame = carried?.frame;
     // Until the first progress event the last known position is where this player starts,
     // so that a restart before it (a stream error, a renewal) does not go back to 0.
     Messages.lastMoviePosition = Math.trunc(startMs / 1000);
@@ -96,7 +104,7 @@ export class MoviePlayback<C extends MovieController = MovieController> {
     this.progress = new MovieProgress({
       streamUrl,
       currentAddress: () => movieStreamAddress(name, store.hotToken),
-      restart: () => this._restart(),
+      restart: () => this._reopenWithNewToken(),
       save: (seconds) => this._save(seconds),
     });
     const controller = options.makeController(movieConfig(startMs));
@@ -210,6 +218,7 @@ export class MoviePlayback<C extends MovieController = MovieController> {
         this.ready = true;
         Messages.restartCount = 0;
         this.options.toaster.removeAll();
+        this._takeChoices();
       },
       (error: unknown) => onSetupFailure(error, this.failures),
     );
@@ -229,6 +238,37 @@ export class MoviePlayback<C extends MovieController = MovieController> {
         this.errorToastShown = shown;
       },
     }).catch((error: unknown) => log('Stream error reaction failed:', error));
+  }
+
+  /** The subscriber's track choices of the player this one reopens, once the tracks are known. */
+  private _takeChoices(): void {
+    const { carried } = this.options;
+    if (!carried) return;
+    const { controller } = this;
+    const audio = controller.audioTracks?.find((track) => track.label === carried.audioLabel);
+    if (audio && audio.id !== controller.selectedAudioTrack?.id) controller.selectAudioTrack(audio);
+    const subtitle = controller.subtitleSources.find(
+      (source) => source.name === carried.subtitleName,
+    );
+    if (subtitle) controller.selectSubtitleSource(subtitle);
+  }
+
+  /**
+   * A renewed token: the player reopens with the new address, handing over what
+   * the subscriber sees and chose, so that nothing of it changes.
+   */
+  private _reopenWithNewToken(): void {
+    const { controller } = this;
+    if (this.ready) {
+      carryOver({
+        name: this.options.name,
+        positionMs: controller.position,
+        audioLabel: controller.selectedAudioTrack?.label,
+        subtitleName: controller.selectedSubtitleSource?.name,
+        frame: controller.snapshot(),
+      });
+    }
+    this._restart();
   }
 
   private _restart(): void {
