@@ -277,6 +277,11 @@ describe('progress', () => {
     expect(second).not.toBe(first);
     expect(second.video.config.startPositionMs).toBe(761_437);
     expect(second.playback.frame).toBe('data:image/jpeg;frame-at-761437');
+    // The new stream starts on the chosen tracks rather than loading the defaults first.
+    expect(second.video.sources[0]).toMatchObject({
+      preferredAudio: 'English',
+      preferredSubtitle: 'Português',
+    });
     // The new stream's tracks start at their defaults; the choices come back once it is set up.
     second.video.audioTracks = tracks;
     second.video.subtitleSources = subtitles;

@@ -212,7 +212,9 @@ export class MoviePlayback<C extends MovieController = MovieController> {
   }
 
   private _setMessageMovie(streamUrl: string): void {
-    this.controller.setupDataSource(movieSource(streamUrl)).then(
+    const { carried } = this.options;
+    const tracks = { audio: carried?.audioLabel, subtitle: carried?.subtitleName };
+    this.controller.setupDataSource(movieSource(streamUrl, tracks)).then(
       () => {
         if (this.disposed) return;
         this.ready = true;
