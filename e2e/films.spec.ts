@@ -1,4 +1,4 @@
-import { addFault } from './manager-faults.ts';
+import { addFault, clearFaults } from './manager-faults.ts';
 import { pageOrMobxErrors } from './observers.ts';
 import { expectChannelScreen } from './channel-list.ts';
 import { expect, test } from './fixtures.ts';
@@ -215,6 +215,36 @@ test('a catalogue that comes back empty or fails keeps the app bar and the way t
   await expect(screen.locator('[data-app-bar]')).toBeVisible();
   await holdKey(page, 'Enter');
   await expect(page.locator('[data-drawer]')).toBeVisible();
+});
+
+test('a search the manager refuses says it could not be made, and the frame stays usable', async ({
+  page,
+  admin,
+  openApp,
+  consoleLines,
+}) => {
+  const screen = await openFilmsFromSideMenu(await openApp());
+  await addFault(admin, { kind: 'status', route: '/app/search/*', status: 401 });
+  const searchIcon = screen.locator('[data-icon="search"]');
+  await holdKey(page, 'ArrowRight');
+  await expect(searchIcon).toBeFocused();
+  await holdKey(page, 'Enter');
+  await holdKey(page, 'ArrowRight');
+  await page.keyboard.type('aurora');
+  await holdKey(page, 'Enter');
+  await expect(screen.locator('[data-search-failed]')).toHaveText(
+    'Não foi possível fazer a busca. Tente novamente mais tarde.',
+  );
+  await expect(screen.getByText(/Não foram encontrados títulos/)).toHaveCount(0);
+  expect(consoleLines.some((line) => line.includes('status 401'))).toBe(true);
+  // Close-search brings the categories back.
+  await clearFaults(admin);
+  await holdKey(page, 'ArrowRight');
+  await expect(screen.locator('[data-icon="close-search"]')).toBeFocused();
+  await holdKey(page, 'Enter');
+  await expect(screen.locator('[data-search-failed]')).toHaveCount(0);
+  await expect(screen.locator('[data-category="Filmes"] [data-card]').first()).toBeVisible();
+  expect(pageOrMobxErrors(consoleLines)).toEqual([]);
 });
 
 test('a row of several hundred titles: the focus travels along it and only cards near it carry pictures', async ({

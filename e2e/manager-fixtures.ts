@@ -26,6 +26,7 @@ export interface ManagerSetup {
 
 export interface Admin {
   post(path: string, body?: unknown): Promise<unknown>;
+  put(path: string, body?: unknown): Promise<unknown>;
   get(path: string): Promise<unknown>;
   delete(path: string): Promise<unknown>;
 }
@@ -134,7 +135,11 @@ export const managerTest = base.extend<ManagerTestFixtures, ManagerWorkerFixture
 
   admin: async ({ manager, request }, use) => {
     const headers = { [manager.adminSecretHeader]: manager.adminSecret };
-    const call = async (method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown) => {
+    const call = async (
+      method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+      path: string,
+      body?: unknown,
+    ) => {
       const reply = await request.fetch(`${manager.baseUrl}${path}`, {
         method,
         headers,
@@ -146,6 +151,7 @@ export const managerTest = base.extend<ManagerTestFixtures, ManagerWorkerFixture
     };
     await use({
       post: (path, body) => call('POST', path, body ?? {}),
+      put: (path, body) => call('PUT', path, body ?? {}),
       get: (path) => call('GET', path),
       delete: (path) => call('DELETE', path),
     });

@@ -1,5 +1,5 @@
 /** A search result as a grid of posters, six to a line, scrolling inside its box. */
-import { useState, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { useNavigator, type RemoteKeyEvent } from '../toolkit';
 import { isSelectRelease, opensDrawer, _goToDetails } from './rows/openTitle';
 import { PosterCard } from './rows/PosterCard';
@@ -16,6 +16,8 @@ const POSTER_CELL = { position: 'relative', height: 0, paddingTop: '150%' } as c
 export function ColumnComponent({ user, vods, scaffoldKey }: CategoryViewProps): ReactNode {
   const navigator = useNavigator();
   const [grid] = useState(() => new RowFocus(GRID_REACH));
+  // A reload may bring fewer titles than the row remembers a focus for.
+  useLayoutEffect(() => grid.fit(vods.length), [grid, vods.length]);
 
   const _handleKeyPress = (event: RemoteKeyEvent): void => {
     if (opensDrawer(event, scaffoldKey)) return;

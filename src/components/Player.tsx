@@ -10,7 +10,7 @@ import { User } from '../models/User';
 import { connectivity } from '../platform/connectivity';
 import { requestLandscape } from '../platform/orientation';
 import { VideoController, VideoView } from '../platform/video';
-import { MoviesRepository } from '../repository/MoviesRepository';
+import { positionSaves } from '../session/positionSaves';
 import { FocusChangeAudio } from '../store/FocusChangeAudio';
 import { FocusChangeSub } from '../store/FocusChangeSub';
 import { UserchangeStore } from '../store/UserchangeStore';
@@ -26,6 +26,7 @@ import {
 import { Token } from './Token';
 import { Messages } from './Messages';
 import { ControlsView } from './player/ControlsView';
+import { takeCarried } from './player/carriedPlayback';
 import { MoviePlayback } from './player/MoviePlayback';
 import { handlePlayerKey } from './player/playerKeys';
 import { _sideMenu, useDrawerChannels } from './player/PlayerDrawer';
@@ -39,6 +40,13 @@ export interface PlayerProps {
 }
 
 const fill = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;
+/** The last frame of the player this one reopens, stretched as the video is. */
+const lastFrameStyle = {
+  display: 'block',
+  width: '100%',
+  height: '100%',
+  objectFit: 'fill',
+} as const;
 
 export function Player({ position, name }: PlayerProps): ReactNode {
   const navigator = useNavigator();
@@ -63,9 +71,10 @@ export function Player({ position, name }: PlayerProps): ReactNode {
       messages: new Messages(connectivity()),
       store: services.get(UserchangeStore),
       user,
-      movies: new MoviesRepository(),
+      saves: positionSaves,
       makeController: (config) => new VideoController(config),
       onAccessRefused: (refused) => services.get(Token).renewNow(refused),
+      carried: takeCarried(name),
     });
     setPlayback(made);
     return () => made.dispose();
@@ -97,7 +106,17 @@ export function Player({ position, name }: PlayerProps): ReactNode {
         data-position={position}
         style={{ ...fill, background: 'black' }}
       >
-        {playback && <VideoView controller={playback.controller} style={fill} />}
+        {playback && (
+          <VideoView
+            controller={playback.controller}
+            style={fill}
+            placeholder={
+              playback.frame === undefined ? undefined : (
+                <img data-last-frame="" alt="" src={playback.frame} style={lastFrameStyle} />
+              )
+            }
+          />
+        )}
         {playback && <ControlsView state={playback.controls} />}
       </KeyListener>
     </Scaffold>

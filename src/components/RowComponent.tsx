@@ -2,7 +2,7 @@
  * One category as a horizontal row of cards: posters, or, for the "watching"
  * theme, thumbnails with how much has been watched.
  */
-import { useState, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { useNavigator, type RemoteKeyEvent } from '../toolkit';
 import { isSelectRelease, opensDrawer, playFromPosition, _goToDetails } from './rows/openTitle';
 import { PosterCard } from './rows/PosterCard';
@@ -16,6 +16,8 @@ const ROW_REACH = 8;
 export function RowComponent({ user, vods, scaffoldKey, theme }: CategoryViewProps): ReactNode {
   const navigator = useNavigator();
   const [row] = useState(() => new RowFocus(ROW_REACH));
+  // A reload may bring fewer titles than the row remembers a focus for.
+  useLayoutEffect(() => row.fit(vods.length), [row, vods.length]);
   const watching = theme === 'watching';
 
   const _handleKeyPress = (event: RemoteKeyEvent): void => {

@@ -4,7 +4,7 @@
  * starts that episode from the beginning in the movie player.
  */
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { screenRoutes } from '../application/screenRoutes';
 import type { Episode } from '../models/Season';
 import { log } from '../platform/log';
@@ -32,6 +32,8 @@ export interface SerieComponentProps {
 export function SerieComponent({ episodes, autofocusFirst }: SerieComponentProps): ReactNode {
   const navigator = useNavigator();
   const [row] = useState(() => new RowFocus(ROW_REACH));
+  // A reload may bring fewer titles than the row remembers a focus for.
+  useLayoutEffect(() => row.fit(episodes.length), [row, episodes.length]);
 
   const _goToPlayer = (name: string): void => {
     void navigator.push(screenRoutes().player(FROM_THE_START, name), { name: 'player' });

@@ -100,6 +100,16 @@ describe('search', () => {
     expect(await movies().search('x', 't')).toEqual([]);
   });
 
+  it.each([401, 500])(
+    'status %i fails as a refused search, without a further attempt',
+    async (status) => {
+      const budget = new RetryBudget();
+      server.handle(() => ({ status }));
+      await expect(movies(budget).search('x', 't')).rejects.toThrow(`status ${status}`);
+      expect(budget.count).toBe(0);
+    },
+  );
+
   it("titles the row with the searched text, not the server's", async () => {
     server.handle(() => json({ title: 'Server', theme: 'banner', vods: [{ name: 'm' }] }));
     const [row] = await movies().search('tom & jerry', 't');

@@ -16,6 +16,14 @@ import { failWithFurtherAttempt, RETRY_LIMIT, RetryBudget } from './retry';
  */
 export const vodRetryCount = new RetryBudget();
 
+/** A search the manager answered with a status other than 200 or 404: it could not be made. */
+export class SearchRefused extends Error {
+  constructor(readonly status: number) {
+    super(`the manager answered the search with status ${status}`);
+    this.name = 'SearchRefused';
+  }
+}
+
 /** Sentinel for a reply body that is not JSON, which the catalogue and search treat as empty. */
 const NOT_JSON = Symbol('not JSON');
 
@@ -71,7 +79,10 @@ export class MoviesRepository {
         },
         signal,
       );
-      if (response.status !== 200) return [];
+      // No such title is an empty result; any other refusal (a token refused, a
+      // server error) means the search could not be made, which the screen says.
+      if (response.status === 404) return [];
+      if (response.status !== 200) throw new SearchRefused(response.status);
       const parsed = jsonOrNotJson(response, 'Search');
       const json = parsed === NOT_JSON ? null : parsed;
       if (json === null) return [];
@@ -79,6 +90,11 @@ export class MoviesRepository {
         throw new TypeFailure(`search: expected an object, got ${kindOf(json)}`);
       return [ItemList.fromJson({ ...json, title: text, theme: '' })];
     } catch (error) {
+      // An answer, not a failure of the call: asking again would get the same.
+      if (error instanceof SearchRefused) {
+        log('Search refused:', error.message);
+        throw error;
+      }
       log('Search failed:', error);
       return failWithFurtherAttempt(
         error,
@@ -147,24 +163,27 @@ export class MoviesRepository {
     seconds: number,
     signal?: AbortSignal,
   ): Promise<boolean> {
-    // NaN or Infinity would go out as "time": null, a huge number as an impossible position.
+    return this.chain(() => this.storePosition(name, email, seconds), 'Watched position', signal);
+  }
+
+  /**
+   * One attempt at storing a watched position, without further attempts of its
+   * own: for a caller that keeps the attempts itself (one title's saves in order).
+   * NaN or Infinity would go out as "time": null, a huge number as an impossible
+   * position: such a value is not sent.
+   */
+  async storePosition(name: string, email: string, seconds: number): Promise<boolean> {
     if (!isPositionSeconds(seconds)) {
       log('Watched position not saved: not a number of seconds:', String(seconds));
-      return Promise.resolve(false);
+      return false;
     }
-    return this.chain(
-      async () => {
-        const response = await sendCall({
-          method: 'PUT',
-          url: managerAddress(managerPath`/profile-vod/${email}/1/vod/watching/${name}`),
-          headers: 'both',
-          json: { time: Math.trunc(seconds) },
-        });
-        return response.status === 200;
-      },
-      'Watched position',
-      signal,
-    );
+    const response = await sendCall({
+      method: 'PUT',
+      url: managerAddress(managerPath`/profile-vod/${email}/1/vod/watching/${name}`),
+      headers: 'both',
+      json: { time: Math.trunc(seconds) },
+    });
+    return response.status === 200;
   }
 
   private async _findOne(name: string, signal?: AbortSignal): Promise<ItemDetail> {

@@ -3,18 +3,22 @@
  * whose result is a grid, and the side menu. Back asks for a second press
  * before the application closes.
  */
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { services } from '../application/services';
 import { User } from '../models/User';
 import { ChannelsRepository } from '../repository/ChannelsRepository';
 import { MoviesRepository } from '../repository/MoviesRepository';
-import { PopScope, useSystemToaster } from '../toolkit';
+import { positionSaves } from '../session/positionSaves';
+import { PopScope, useNavigator, usePage, useSystemToaster } from '../toolkit';
 import { _ColunmItems } from './list/ColunmItems';
 import { ListState } from './list/ListState';
 
 export const ListScreen = observer(function ListScreen(): ReactNode {
   const toaster = useSystemToaster();
+  const navigator = useNavigator();
+  const page = usePage();
   const [state] = useState(
     () =>
       new ListState({
@@ -22,12 +26,23 @@ export const ListScreen = observer(function ListScreen(): ReactNode {
         movies: new MoviesRepository(),
         channelList: new ChannelsRepository(),
         toaster,
+        savesSettled: () => positionSaves.idle(),
       }),
   );
   useEffect(() => {
     state.start();
-    return () => state.dispose();
-  }, [state]);
+    // A page above closed (details, player): the content is loaded again.
+    const stopWatching = reaction(
+      () => navigator.top === page,
+      (onTop) => {
+        if (onTop) state.reload();
+      },
+    );
+    return () => {
+      stopWatching();
+      state.dispose();
+    };
+  }, [state, navigator, page]);
   const categories = state.categories;
   return (
     <PopScope onWillPop={state._willPop}>

@@ -79,8 +79,8 @@ describe('directional movement on a fixed grid', () => {
     focusOn('a2');
     await press('ArrowLeft'); // a1 lies inside a scope that a2 is not in
     expect(focusedName()).toBe('a2');
-    await press('ArrowRight'); // a3 is a key listener: never picked, so b3 is the nearest
-    expect(focusedName()).toBe('b3');
+    await press('ArrowRight'); // a3 is a key listener: never picked; b3 lies outside the row
+    expect(focusedName()).toBe('a2');
 
     focusOn('b2');
     await press('ArrowRight');
@@ -98,6 +98,86 @@ describe('directional movement on a fixed grid', () => {
     (document.activeElement as HTMLElement | null)?.blur();
     await press('ArrowDown');
     expect(focusedName()).toBe('b2');
+  });
+});
+
+/** A card that grows once it has the focus (downwards, by 60), as the films' cards grow into their focused look. */
+function GrowingCard({ name, top }: { name: string; top: number }): ReactNode {
+  const [focused, setFocused] = useState(false);
+  return (
+    <Focusable
+      data-name={name}
+      onFocusChange={(has) => setTimeout(() => setFocused(has), 30)}
+      style={{ position: 'absolute', left: 20, top, width: 100, height: focused ? 160 : 100 }}
+    />
+  );
+}
+
+describe('directional movement in a scrolling body under a bar', () => {
+  /** A bar, and under it a body of 200 that scrolls three rows of 150, each a card 100 × 100. */
+  async function mountBody(): Promise<HTMLElement> {
+    const card = (name: string, top: number, grow = false): ReactNode =>
+      grow ? (
+        <GrowingCard name={name} top={top} />
+      ) : (
+        <Focusable
+          data-name={name}
+          style={{ position: 'absolute', left: 20, top, width: 100, height: 100 }}
+        />
+      );
+    await mountInRoot(
+      <div data-ready="" style={{ position: 'relative', width: 400, height: 300 }}>
+        <Focusable
+          data-name="bar"
+          style={{ position: 'absolute', left: 20, top: 10, width: 40, height: 40 }}
+        />
+        <div
+          data-body=""
+          style={{
+            position: 'absolute',
+            left: 0,
+            top: 60,
+            width: 400,
+            height: 200,
+            overflowY: 'auto',
+          }}
+        >
+          <div style={{ position: 'relative', height: 700 }}>
+            {card('row1', 25)}
+            {card('row2', 175)}
+            {card('row3', 325, true)}
+            {card('row4', 550)}
+          </div>
+        </div>
+      </div>,
+    );
+    return document.querySelector<HTMLElement>('[data-body]')!;
+  }
+
+  const shownInBody = (body: HTMLElement): boolean => {
+    const focused = document.activeElement!.getBoundingClientRect();
+    const frame = body.getBoundingClientRect();
+    return focused.top >= frame.top - 0.5 && focused.bottom <= frame.bottom + 0.5;
+  };
+
+  it('Up from a row whose row above has scrolled behind the bar goes to that row, and shows it', async () => {
+    const body = await mountBody();
+    body.scrollTop = 160;
+    focusOn('row2');
+    await press('ArrowUp');
+    expect(focusedName()).toBe('row1');
+    expect(shownInBody(body)).toBe(true);
+    await press('ArrowUp');
+    expect(focusedName()).toBe('bar');
+  });
+
+  it('Down shows the whole of an element that grows as it takes the focus', async () => {
+    const body = await mountBody();
+    focusOn('row2');
+    await press('ArrowDown');
+    expect(focusedName()).toBe('row3');
+    await expect.poll(() => document.activeElement!.getBoundingClientRect().height).toBe(160);
+    await expect.poll(() => shownInBody(body)).toBe(true);
   });
 });
 

@@ -39,15 +39,10 @@ describe('pickInDirection on a grid', () => {
     expect(next(from, direction)).toBe(expected);
   });
 
-  it('prefers an element in line over a nearer one out of line', () => {
-    // Origin at the left; a far box in the same row, a near box below the row.
-    const boxes = [box(0, 0), box(500, 0), box(130, 200)];
-    expect(next('o', 'ArrowRight', boxes, ['o', 'far', 'near'])).toBe('far');
-  });
-
-  it('takes the closest out-of-line element when nothing is in line', () => {
-    const boxes = [box(0, 0), box(150, 300), box(150, 100)];
-    expect(next('o', 'ArrowRight', boxes, ['o', 'low', 'high'])).toBe('high');
+  it('leaves the row for nothing out of line: Left and Right stop at its ends', () => {
+    // Origin at the left; a box further right but below the row, and one above.
+    const boxes = [box(0, 0), box(150, 300), box(150, -100)];
+    expect(next('o', 'ArrowRight', boxes, ['o', 'low', 'high'])).toBeUndefined();
   });
 
   it('breaks ties in distance by the closer centre across the direction', () => {

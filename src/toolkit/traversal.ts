@@ -2,6 +2,7 @@
 import { NODE_ATTRIBUTE, SCOPE_ATTRIBUTE, SKIP_ATTRIBUTE, scopeOf } from './FocusNode';
 import { pickInDirection } from './geometry';
 import type { ArrowKey } from './keys';
+import { revealFocused } from './reveal';
 
 /**
  * Whether the element is drawn visible. `checkVisibility` came with Chromium
@@ -65,6 +66,18 @@ export function firstCandidate(scope: Element, ownScopeOnly = true): HTMLElement
   return measuredCandidates(scope, ownScopeOnly, 1)[0]?.element;
 }
 
+const scrolls = (overflow: string): boolean => overflow === 'auto' || overflow === 'scroll';
+
+/** The elements between `element` and `scope` that scroll their content, innermost first. */
+function scrollingAreas(element: Element, scope: Element): Element[] {
+  const areas: Element[] = [];
+  for (let at = element.parentElement; at && at !== scope; at = at.parentElement) {
+    const style = getComputedStyle(at);
+    if (scrolls(style.overflowX) || scrolls(style.overflowY)) areas.push(at);
+  }
+  return areas;
+}
+
 /**
  * Moves the focus from `origin` to the nearest candidate in `direction` inside the
  * origin's scope. With no usable origin (nothing focused, or a scope itself) the
@@ -79,14 +92,26 @@ export function moveFocus(direction: ArrowKey, origin: Element | null, root: Ele
   }
   const scope = scopeOf(from) ?? root;
   const candidates = measuredCandidates(scope, true).filter(({ element }) => element !== from);
-  const index = pickInDirection(
-    from.getBoundingClientRect(),
-    direction,
-    candidates.map((candidate) => candidate.box),
-  );
-  const next = index === undefined ? undefined : candidates[index]?.element;
-  next?.focus();
-  return next !== undefined;
+  const fromBox = from.getBoundingClientRect();
+  let next: HTMLElement | undefined;
+  // The scrolling boxes around the origin are searched first, innermost first: their content
+  // goes on past what they show, and a row scrolled up out of sight is still the one above,
+  // although it now lies behind the app bar over the scrolling body.
+  for (const area of [...scrollingAreas(from, scope), scope]) {
+    const inside = candidates.filter(({ element }) => area.contains(element));
+    const index = pickInDirection(
+      fromBox,
+      direction,
+      inside.map((candidate) => candidate.box),
+    );
+    next = index === undefined ? undefined : inside[index]?.element;
+    if (next) break;
+  }
+  if (!next) return false;
+  // The browser's own scroll would show the element as it is now, before it grows into its focused look.
+  next.focus({ preventScroll: true });
+  revealFocused(next, root);
+  return true;
 }
 
 /**

@@ -13,12 +13,16 @@ import { _ItemDetailsComponentState, type DetailsMovies } from './ItemDetailsSta
  */
 interface Pending<T> {
   readonly args: readonly unknown[];
-  readonly signal: AbortSignal;
+  readonly signal: AbortSignal | undefined;
   answer(value: T): Promise<void>;
   fail(error: Error): Promise<void>;
 }
 
-function pendingCall<T>(calls: Pending<T>[], args: readonly unknown[], signal: AbortSignal) {
+function pendingCall<T>(
+  calls: Pending<T>[],
+  args: readonly unknown[],
+  signal: AbortSignal | undefined,
+) {
   return new Promise<T>((resolve, reject) => {
     const settle = async (go: () => void): Promise<void> => {
       go();
@@ -26,8 +30,8 @@ function pendingCall<T>(calls: Pending<T>[], args: readonly unknown[], signal: A
       for (let i = 0; i < 5; i++) await Promise.resolve();
     };
     const ended = (): void => reject(new DOMException('ended', 'AbortError'));
-    if (signal.aborted) ended();
-    else signal.addEventListener('abort', ended, { once: true });
+    if (signal?.aborted) ended();
+    else signal?.addEventListener('abort', ended, { once: true });
     calls.push({
       args,
       signal,
@@ -47,7 +51,7 @@ class ScriptedMovies implements DetailsMovies {
   getSellingInfo(name: string, email: string, signal: AbortSignal): Promise<boolean> {
     return pendingCall(this.checks, [name, email], signal);
   }
-  sendBuyEmail(user: string, name: string, url: string, email: string, signal: AbortSignal) {
+  sendBuyEmail(user: string, name: string, url: string, email: string, signal?: AbortSignal) {
     return pendingCall(this.purchases, [user, name, url, email], signal);
   }
 }
@@ -100,8 +104,8 @@ describe('builds of the details area', () => {
     expect(state.button).toBe('watch');
     expect(state.purchased).toBe(true);
     // The superseded build's further attempts ended once it had its answer.
-    expect(movies.details[1]!.signal.aborted).toBe(true);
-    expect(movies.details[2]!.signal.aborted).toBe(false);
+    expect(movies.details[1]!.signal?.aborted).toBe(true);
+    expect(movies.details[2]!.signal?.aborted).toBe(false);
   });
 
   it('lets a superseded build finish: its record is shown and its bought check asked, then its further attempts end', async () => {
@@ -114,20 +118,20 @@ describe('builds of the details area', () => {
     state.rebuild();
     state.rebuild();
     // The first build has all its answers, so its further attempts end now; the second waits for its own.
-    expect(movies.details[0]!.signal.aborted).toBe(true);
-    expect(movies.details[1]!.signal.aborted).toBe(false);
+    expect(movies.details[0]!.signal?.aborted).toBe(true);
+    expect(movies.details[1]!.signal?.aborted).toBe(false);
     await movies.details[1]!.answer(film('Segundo'));
     expect(state.detail?.metadata.portugueseTitle).toBe('Segundo');
     expect(movies.checks).toHaveLength(2);
     await movies.details[2]!.answer(film('Terceiro'));
     expect(movies.checks).toHaveLength(3);
     await movies.checks[1]!.answer(true);
-    expect(movies.details[1]!.signal.aborted).toBe(true);
+    expect(movies.details[1]!.signal?.aborted).toBe(true);
     expect(state.button).toBe('watch');
     await movies.checks[2]!.answer(false);
     expect(state.detail?.metadata.portugueseTitle).toBe('Terceiro');
     expect(state.button).toBe('buy');
-    expect(movies.checks[2]!.signal.aborted).toBe(false);
+    expect(movies.checks[2]!.signal?.aborted).toBe(false);
     expect(lines.join('\n')).not.toContain('failed');
   });
 
@@ -167,7 +171,7 @@ describe('builds of the details area', () => {
     const { state, movies } = setUp(true);
     state.rebuild();
     state.dispose();
-    expect(movies.details[0]!.signal.aborted).toBe(true);
+    expect(movies.details[0]!.signal?.aborted).toBe(true);
     await movies.details[0]!.answer(film('Tarde'));
     expect(state.detail).toBeUndefined();
     state.rebuild();
@@ -232,14 +236,14 @@ describe('going on from the button', () => {
     expect(lines.length).toBeGreaterThan(0);
   });
 
-  it('shows no dialog once the screen has gone', async () => {
+  it('a request outlives the screen (its further attempts go on), but shows no dialog once it has gone', async () => {
     const { state, movies, messages } = setUp(true);
     state.rebuild();
     await movies.details[0]!.answer(film('F'));
     await movies.checks[0]!.answer(false);
     state._goToPlayer();
     state.dispose();
-    expect(movies.purchases[0]!.signal.aborted).toBe(true);
+    expect(movies.purchases[0]!.signal?.aborted ?? false).toBe(false);
     await movies.purchases[0]!.answer(true);
     expect(messages).toEqual([]);
   });

@@ -34,7 +34,7 @@ export interface DetailsMovies {
     name: string,
     providerUrl: string,
     email: string,
-    signal: AbortSignal,
+    signal?: AbortSignal,
   ): Promise<boolean>;
 }
 
@@ -151,13 +151,9 @@ export class _ItemDetailsComponentState {
     const signal = this.lifetime.signal;
     let sent: boolean;
     try {
-      sent = await this.deps.movies.sendBuyEmail(
-        user,
-        this.iname,
-        GlobalConfig.MANAGERURL,
-        email,
-        signal,
-      );
+      // Without the screen's lifetime: a request that failed is still tried again
+      // (within its bound) after the subscriber has left, and its email still goes.
+      sent = await this.deps.movies.sendBuyEmail(user, this.iname, GlobalConfig.MANAGERURL, email);
     } catch (error) {
       log(`Purchase of ${JSON.stringify(this.iname)}: the request failed; nothing shown:`, error);
       return;

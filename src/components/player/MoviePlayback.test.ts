@@ -17,6 +17,7 @@ import { UserchangeStore } from '../../store/UserchangeStore';
 import { FocusNode, Navigator } from '../../toolkit';
 import { Messages, RESTART_DELAY_MS } from '../Messages';
 import { MoviePlayback, type MovieController } from './MoviePlayback';
+import { takeCarried } from './carriedPlayback';
 import { NO_SUBTITLES, startPositionMs } from './movieSource';
 
 const NAME = 'o-farol';
@@ -48,6 +49,8 @@ class FakeVideo implements MovieController {
     return () => this.listeners.delete(listener);
   }
   async play(): Promise<void> {
+    // As a media element does: playing an ended stream starts it again from the beginning.
+    if (this.position >= this.duration) this.position = 0;
     this.isPlaying = true;
   }
   pause(): void {
@@ -56,8 +59,15 @@ class FakeVideo implements MovieController {
   seekTo(ms: number): void {
     this.position = Math.min(Math.max(0, ms), this.duration);
   }
-  selectAudioTrack(): void {}
-  selectSubtitleSource(): void {}
+  selectAudioTrack(track: VideoAudioTrack): void {
+    this.selectedAudioTrack = track;
+  }
+  selectSubtitleSource(source: VideoSubtitleSource | null): void {
+    this.selectedSubtitleSource = source ?? undefined;
+  }
+  snapshot(): string | undefined {
+    return `data:image/jpeg;frame-at-${this.position}`;
+  }
   addSubtitleSource(source: { name: string }): VideoSubtitleSource {
     this.added.push(source.name);
     return { id: 'added-0', name: source.name, language: '' };
@@ -96,14 +106,10 @@ function openPlayer(position: string): void {
     messages: new Messages(connectivity),
     store,
     user,
-    movies: {
-      setPosition: async (name, email, seconds) => {
-        saves.push({ name, email, seconds });
-        return true;
-      },
-    },
+    saves: { save: (name, email, seconds) => saves.push({ name, email, seconds }) },
     makeController: (config) => (video = new FakeVideo(config)),
     onAccessRefused: () => renewalsAsked++,
+    carried: takeCarried(NAME),
   });
   players.push({ playback, video: video!, position });
 }
@@ -185,9 +191,9 @@ describe('start', () => {
 });
 
 describe('progress', () => {
-  it('saves on the 120th event and every 120 more, nothing after 100, and never on leaving', async () => {
+  it('saves on the 120th event and every 120 more, nothing after 100', async () => {
     openPlayer('0.0');
-    const { video, playback } = latest();
+    const { video } = latest();
     const events = (count: number, fromMs: number) => {
       for (let i = 0; i < count; i++) video.progress(fromMs + i * 500);
     };
@@ -205,31 +211,31 @@ describe('progress', () => {
     expect(saves.at(-1)).toEqual({ name: NAME, email: 'demo@zelmo.test', seconds: 200 });
     expect(Messages.lastMoviePosition).toBe(200);
     events(100, 201_000);
-    playback.dispose();
     await vi.advanceTimersByTimeAsync(60_000);
     expect(saves).toHaveLength(2);
   });
 
-  it('a failed save is logged and playback goes on', async () => {
-    openPlayer('0.0');
-    const { video } = latest();
-    const page = navigator.top!;
-    const failing = new MoviePlayback({
-      name: NAME,
-      position: '0',
-      toaster: page.toaster,
-      toastNode: new FocusNode(),
-      place: { navigator, page },
-      messages: new Messages(connectivity),
-      store,
-      user,
-      movies: { setPosition: () => Promise.reject(new Error('no route')) },
-      makeController: () => video,
-    });
-    for (let i = 0; i < 120; i++) video.progress(i * 500);
+  const leaving: readonly [string, (playback: MoviePlayback) => void][] = [
+    ['left (Back, a restart, the application closing)', (playback) => playback.dispose()],
+    ['paused', (playback) => playback.togglePlay()],
+  ];
+
+  it.each(leaving)('saves the playing position when %s', async (_how, leave) => {
+    openPlayer('30.0');
+    const { video, playback } = latest();
+    video.settle!.resolve();
     await vi.advanceTimersByTimeAsync(0);
-    expect(logLines.some((line) => line.includes('Saving the watched position failed'))).toBe(true);
-    failing.dispose();
+    video.isPlaying = true;
+    for (let i = 0; i < 22; i++) video.progress(30_000 + i * 500);
+    video.position = 41_700;
+    leave(playback);
+    expect(saves).toEqual([{ name: NAME, email: 'demo@zelmo.test', seconds: 41 }]);
+  });
+
+  it('a player left before its stream was set up keeps the stored position', () => {
+    openPlayer('754.0');
+    latest().playback.dispose();
+    expect(saves).toEqual([]);
   });
 
   it('a token renewal reopens the player at the last reported position with the new token', async () => {
@@ -248,6 +254,48 @@ describe('progress', () => {
     expect(navigator.pages.map((page) => page.name)).toEqual(['movies', 'player']);
     expect(first.video.disposed).toBe(true);
     expect(logLines.join('\n')).not.toMatch(/tok-[12]/);
+  });
+
+  it('the reopened player keeps the exact position, the chosen tracks and the last frame', async () => {
+    openPlayer('754.0');
+    const first = latest();
+    const tracks = [
+      { id: 0, label: 'Português', language: 'pt' },
+      { id: 1, label: 'English', language: 'en' },
+    ];
+    const subtitles = [
+      { id: 'stream-0', name: 'Português', language: 'pt' },
+      { id: 'added-0', name: NO_SUBTITLES, language: '' },
+    ];
+    first.video.settle!.resolve();
+    await vi.advanceTimersByTimeAsync(0);
+    first.video.audioTracks = tracks;
+    first.video.subtitleSources = subtitles;
+    first.video.selectAudioTrack(tracks[1]!);
+    first.video.selectSubtitleSource(subtitles[0]!);
+    first.video.progress(761_000);
+    first.video.position = 761_437;
+    store.sethotToken('tok-2');
+    first.video.progress(761_437);
+    await vi.advanceTimersByTimeAsync(0);
+    const second = latest();
+    expect(second).not.toBe(first);
+    expect(second.video.config.startPositionMs).toBe(761_437);
+    expect(second.playback.frame).toBe('data:image/jpeg;frame-at-761437');
+    // The new stream starts on the chosen tracks rather than loading the defaults first.
+    expect(second.video.sources[0]).toMatchObject({
+      preferredAudio: 'English',
+      preferredSubtitle: 'Português',
+    });
+    // The new stream's tracks start at their defaults; the choices come back once it is set up.
+    second.video.audioTracks = tracks;
+    second.video.subtitleSources = subtitles;
+    second.video.selectedAudioTrack = tracks[0];
+    second.video.selectedSubtitleSource = subtitles[1];
+    second.video.settle!.resolve();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(second.video.selectedAudioTrack?.label).toBe('English');
+    expect(second.video.selectedSubtitleSource?.name).toBe('Português');
   });
 
   it('a restart before the first progress event reopens where the player started, not at 0', async () => {
@@ -368,6 +416,22 @@ describe('skips and play', () => {
     for (let repeat = 0; repeat < 5; repeat++) playback.backward(); // the fifth would go before 0
     await vi.advanceTimersByTimeAsync(0);
     expect(video.position).toBe(0);
+    expect(playback.controls.visible).toBe(true);
+  });
+
+  it.each([
+    ['within the last 10 s', 34_500],
+    ['exactly 10 s before the end', 30_000],
+  ])('a forward skip %s ends the film there and never starts it again', async (_when, at) => {
+    openPlayer('30.0');
+    const { video, playback } = latest();
+    video.duration = 40_000;
+    video.position = at;
+    video.isPlaying = true;
+    playback.forward();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(video.position).toBe(40_000);
+    expect(video.isPlaying).toBe(false);
     expect(playback.controls.visible).toBe(true);
   });
 

@@ -7,10 +7,10 @@ import type { User } from '../../models/User';
 import { log } from '../../platform/log';
 import type { VideoConfig, VideoController } from '../../platform/video';
 import { tokenInAddress } from '../../repository/backend';
-import type { MoviesRepository } from '../../repository/MoviesRepository';
 import type { UserchangeStore } from '../../store/UserchangeStore';
 import type { FocusNode, PageToaster } from '../../toolkit';
 import { Messages, showMovieStreamError, type PlayerPlace } from '../Messages';
+import { carryOver, type CarriedPlayback } from './carriedPlayback';
 import { ControlsState } from './ControlsState';
 import { MovieProgress } from './MovieProgress';
 import {
@@ -44,6 +44,7 @@ export type MovieController = Pick<
   | 'selectedSubtitleSource'
   | 'selectSubtitleSource'
   | 'addSubtitleSource'
+  | 'snapshot'
   | 'dispose'
 >;
 
@@ -61,20 +62,27 @@ export interface MoviePlaybackOptions<C extends MovieController = MovieControlle
   readonly messages: Messages;
   readonly store: UserchangeStore;
   readonly user: User;
-  readonly movies: Pick<MoviesRepository, 'setPosition'>;
+  /** The process's saves of watched positions, which outlive this player. */
+  readonly saves: { save(name: string, email: string, seconds: number): void };
   readonly makeController: (config: VideoConfig) => C;
   /** Asks for a fresh token at once: the stream refused the one it carries. */
   readonly onAccessRefused?: (refusedToken: string) => void;
+  /** What the player this one reopens after a token renewal handed over. */
+  readonly carried?: CarriedPlayback;
 }
 
 export class MoviePlayback<C extends MovieController = MovieController> {
   readonly controller: C;
   readonly controls: ControlsState;
   readonly progress: MovieProgress;
+  /** The frame to show until the stream draws its first: the last one of the player this reopens. */
+  readonly frame: string | undefined;
   errorToastShown = false;
   private disposed = false;
   /** The address this player streams from; a renewed token opens a new player. */
   private readonly streamUrl: string;
+  /** The stream has been set up once: its playing position is worth saving. */
+  private ready = false;
   private readonly failures: StreamFailureReaction = {
     isGone: () => this.disposed,
     isErrorToastShown: () => this.errorToastShown,
@@ -88,8 +96,10 @@ export class MoviePlayback<C extends MovieController = MovieController> {
   private readonly closers = new Set<() => void>();
 
   constructor(private readonly options: MoviePlaybackOptions<C>) {
-    const { name, store, messages, toaster, toastNode, place } = options;
-    const startMs = startPositionMs(options.position);
+    const { name, store, messages, toaster, toastNode, place, carried } = options;
+    // Reopened after a renewal: exactly where the film was, not at the last whole second.
+    const startMs = carried ? carried.positionMs : startPositionMs(options.position);
+    this.frame = carried?.frame;
     // Until the first progress event the last known position is where this player starts,
     // so that a restart before it (a stream error, a renewal) does not go back to 0.
     Messages.lastMoviePosition = Math.trunc(startMs / 1000);
@@ -98,7 +108,7 @@ export class MoviePlayback<C extends MovieController = MovieController> {
     this.progress = new MovieProgress({
       streamUrl,
       currentAddress: () => movieStreamAddress(name, store.hotToken),
-      restart: () => this._restart(),
+      restart: () => this._reopenWithNewToken(),
       save: (seconds) => this._save(seconds),
     });
     const controller = options.makeController(movieConfig(startMs));
@@ -120,8 +130,11 @@ export class MoviePlayback<C extends MovieController = MovieController> {
 
   /** Pauses when playing, plays otherwise; then the controls come up. */
   togglePlay(): void {
-    if (this.controller.isPlaying) this.controller.pause();
-    else void this._play();
+    if (this.controller.isPlaying) {
+      this.controller.pause();
+      // A pause may be the end of the evening: what was watched is kept now.
+      this._savePlayingPosition();
+    } else void this._play();
     this.controls.show();
   }
 
@@ -135,11 +148,11 @@ export class MoviePlayback<C extends MovieController = MovieController> {
     this._skipAndShow(this._backward());
   }
 
-  _forward(): Promise<void> {
+  _forward(): Promise<boolean> {
     return this._skip(SKIP_MS);
   }
 
-  _backward(): Promise<void> {
+  _backward(): Promise<boolean> {
     return this._skip(-SKIP_MS);
   }
 
@@ -155,6 +168,8 @@ export class MoviePlayback<C extends MovieController = MovieController> {
 
   dispose(): void {
     if (this.disposed) return;
+    // Leaving (Back, a restart, the application closing) keeps what was watched.
+    this._savePlayingPosition();
     this.disposed = true;
     this.lifetime.abort();
     this.stopListening();
@@ -173,17 +188,26 @@ export class MoviePlayback<C extends MovieController = MovieController> {
    * skips from where it is, and each repeat of a held key adds 10 seconds,
    * because a seek moves the reported position at once.
    */
-  private async _skip(deltaMs: number): Promise<void> {
+  private async _skip(deltaMs: number): Promise<boolean> {
     const { controller } = this;
     controller.pause();
+    const target = Math.max(0, controller.position + deltaMs);
+    const { duration } = controller;
+    if (Number.isFinite(duration) && duration > 0 && target >= duration) {
+      // Past the end: the film ends there, as at a normal end. Playing an ended
+      // element would start it again from the beginning.
+      controller.seekTo(duration);
+      return false;
+    }
     // Kept inside the stream by the controller: before the start plays from the start.
-    controller.seekTo(Math.max(0, controller.position + deltaMs));
+    controller.seekTo(target);
     await this._play();
+    return true;
   }
 
-  private _skipAndShow(skip: Promise<void>): void {
+  private _skipAndShow(skip: Promise<boolean>): void {
     this.controls.show();
-    void skip.then(() => this._play());
+    void skip.then((playing) => (playing ? this._play() : this.controls.refresh()));
   }
 
   private async _play(): Promise<void> {
@@ -192,11 +216,15 @@ export class MoviePlayback<C extends MovieController = MovieController> {
   }
 
   private _setMessageMovie(streamUrl: string): void {
-    this.controller.setupDataSource(movieSource(streamUrl)).then(
+    const { carried } = this.options;
+    const tracks = { audio: carried?.audioLabel, subtitle: carried?.subtitleName };
+    this.controller.setupDataSource(movieSource(streamUrl, tracks)).then(
       () => {
         if (this.disposed) return;
+        this.ready = true;
         Messages.restartCount = 0;
         this.options.toaster.removeAll();
+        this._takeChoices();
       },
       (error: unknown) => onSetupFailure(error, this.failures),
     );
@@ -218,6 +246,37 @@ export class MoviePlayback<C extends MovieController = MovieController> {
     }).catch((error: unknown) => log('Stream error reaction failed:', error));
   }
 
+  /** The subscriber's track choices of the player this one reopens, once the tracks are known. */
+  private _takeChoices(): void {
+    const { carried } = this.options;
+    if (!carried) return;
+    const { controller } = this;
+    const audio = controller.audioTracks?.find((track) => track.label === carried.audioLabel);
+    if (audio && audio.id !== controller.selectedAudioTrack?.id) controller.selectAudioTrack(audio);
+    const subtitle = controller.subtitleSources.find(
+      (source) => source.name === carried.subtitleName,
+    );
+    if (subtitle) controller.selectSubtitleSource(subtitle);
+  }
+
+  /**
+   * A renewed token: the player reopens with the new address, handing over what
+   * the subscriber sees and chose, so that nothing of it changes.
+   */
+  private _reopenWithNewToken(): void {
+    const { controller } = this;
+    if (this.ready) {
+      carryOver({
+        name: this.options.name,
+        positionMs: controller.position,
+        audioLabel: controller.selectedAudioTrack?.label,
+        subtitleName: controller.selectedSubtitleSource?.name,
+        frame: controller.snapshot(),
+      });
+    }
+    this._restart();
+  }
+
   private _restart(): void {
     const { messages, name, place, store } = this.options;
     messages
@@ -225,12 +284,21 @@ export class MoviePlayback<C extends MovieController = MovieController> {
       .catch((error: unknown) => log('Restart of the film failed:', error));
   }
 
-  private async _save(seconds: number): Promise<void> {
+  private _save(seconds: number): void {
     const email = this.options.user.email;
     if (!email) {
       log('Movie player: no email to save the watched position under');
       return;
     }
-    await this.options.movies.setPosition(this.options.name, email, seconds, this.lifetime.signal);
+    this.options.saves.save(this.options.name, email, seconds);
+  }
+
+  /**
+   * Saves where the film is now. Not before the stream has been set up: a player
+   * left before its first picture would store 0 over the position it resumed.
+   */
+  private _savePlayingPosition(): void {
+    if (this.disposed || !this.ready) return;
+    this._save(Math.trunc(this.controller.position / 1000));
   }
 }

@@ -3,7 +3,6 @@
  * player after a token renewal, the position save on every 120th progress
  * event, and the last reported position that a restart reopens at.
  */
-import { log } from '../../platform/log';
 import { Messages } from '../Messages';
 
 /** The position is saved on every this many progress events (at most one per 500 ms: once a minute). */
@@ -16,8 +15,8 @@ export interface MovieProgressOptions {
   currentAddress(): string;
   /** Reopens the player at `Messages.lastMoviePosition` (with the new token). */
   restart(): void;
-  /** Stores the watched position, in whole seconds. */
-  save(seconds: number): Promise<unknown>;
+  /** Stores the watched position, in whole seconds (the saves outlive the player). */
+  save(seconds: number): void;
 }
 
 export class MovieProgress {
@@ -43,9 +42,7 @@ export class MovieProgress {
     }
     if (this.progressEvents >= SAVE_EVERY_EVENTS) {
       this.progressEvents = 0;
-      this.options
-        .save(seconds)
-        .catch((error: unknown) => log('Saving the watched position failed:', error));
+      this.options.save(seconds);
     }
     // Set without waiting for the save, so that a slow save can never put back an older position.
     Messages.lastMoviePosition = seconds;

@@ -35,6 +35,12 @@ function controllerWith(parts: Partial<MovieController>): MovieController {
 const dialog = () => document.querySelector('[role="dialog"]');
 const entries = () => [...document.querySelectorAll<HTMLElement>('[data-track-entry]')];
 const keep = () => () => {};
+/** The entries marked as the track playing now: checked, with their mark drawn. */
+const marked = () =>
+  entries()
+    .filter((entry) => entry.getAttribute('aria-checked') === 'true')
+    .filter((entry) => entry.querySelector('[data-current-mark]'))
+    .map((entry) => entry.getAttribute('data-track-entry'));
 const focusedEntry = () => document.activeElement?.getAttribute('data-track-entry');
 
 afterEach(() => unmountAll());
@@ -64,6 +70,8 @@ describe('track dialogs', () => {
     await hold('ArrowUp');
     await expect.poll(() => getComputedStyle(entries()[0]!).color).toBe(ACCENT);
     expect(getComputedStyle(entries()[1]!).color).toBe(WHITE);
+    // The track playing now stays marked while the focus moves over the others.
+    expect(marked()).toEqual(['English']);
     await hold('Enter');
     await expect.poll(dialog).toBeNull();
     expect(controller.selectAudioTrack).toHaveBeenCalledExactlyOnceWith(tracks[0]);
@@ -81,6 +89,7 @@ describe('track dialogs', () => {
     await expect.poll(focusedEntry).toBe('Sem legendas');
     await hold('ArrowUp');
     expect(store.focusCard).toBe('Português');
+    expect(marked()).toEqual(['Sem legendas']);
     await hold('Escape');
     await expect.poll(dialog).toBeNull();
     expect(controller.selectSubtitleSource).not.toHaveBeenCalled();

@@ -17,6 +17,22 @@ export const NO_AUDIO_TRACKS = 'Erro ao carregar trilhas de áudio';
 
 type FocusStore = FocusChangeAudio | FocusChangeSub;
 
+/** The check mark of the track playing now, whichever entry has the focus. */
+function CurrentMark(): ReactNode {
+  return (
+    <svg
+      data-current-mark=""
+      aria-hidden="true"
+      width={20}
+      height={20}
+      viewBox="0 0 24 24"
+      style={{ position: 'absolute', left: 4, top: '50%', marginTop: -10 }}
+    >
+      <path fill="currentColor" d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" />
+    </svg>
+  );
+}
+
 interface EntryProps {
   readonly label: string;
   readonly selected: boolean;
@@ -35,13 +51,18 @@ const Entry = observer(function Entry({ label, selected, store, onChoose }: Entr
       onKey={(event) => {
         if (event.key === 'Select' && event.kind === 'release') onChoose();
       }}
+      role="menuitemradio"
+      aria-checked={selected}
+      data-current={selected ? '' : undefined}
       style={{
-        padding: '8px 4px',
+        position: 'relative',
+        padding: '8px 4px 8px 32px',
         fontSize: 20,
         fontWeight: 'bold',
         color: store.ChangeCardStyle(store.focusCard, label),
       }}
     >
+      {selected && <CurrentMark />}
       {label}
     </Focusable>
   );

@@ -53,6 +53,20 @@ export function movieConfig(startMs: number): VideoConfig {
   return { autoPlay: true, fit: 'fill', looping: false, startPositionMs: startMs };
 }
 
-export function movieSource(url: string): VideoSource {
-  return { url, live: false, buffering: MOVIE_BUFFERING, cache: MOVIE_CACHE };
+/** A film's stream; `tracks` are the audio and subtitle choices to start with, by name. */
+export function movieSource(
+  url: string,
+  tracks: { readonly audio?: string; readonly subtitle?: string } = {},
+): VideoSource {
+  return {
+    url,
+    live: false,
+    buffering: MOVIE_BUFFERING,
+    cache: MOVIE_CACHE,
+    ...(tracks.audio !== undefined ? { preferredAudio: tracks.audio } : {}),
+    // "Sem legendas" is no rendition of the stream: nothing to prefer.
+    ...(tracks.subtitle !== undefined && tracks.subtitle !== NO_SUBTITLES
+      ? { preferredSubtitle: tracks.subtitle }
+      : {}),
+  };
 }

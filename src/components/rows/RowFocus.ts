@@ -50,6 +50,19 @@ export class RowFocus {
     this.refresh(this.focusedIndex, this.focusedIndex);
   }
 
+  /**
+   * The row now has `count` cards: a remembered position past its end (a reload
+   * brought fewer titles) moves to its last card, so that the cards near it stay
+   * reachable and keep their pictures.
+   */
+  fit(count: number): void {
+    const last = Math.max(0, count - 1);
+    if (this.focusedIndex <= last) return;
+    const before = this.focusedIndex;
+    this.focusedIndex = last;
+    this.refresh(before, last);
+  }
+
   private computeLook(index: number): CardLook {
     if (this.focused && index === this.focusedIndex) return 'focused';
     return Math.abs(index - this.focusedIndex) <= this.reach ? 'near' : 'far';

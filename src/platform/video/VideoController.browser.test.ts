@@ -46,6 +46,22 @@ afterEach(() => {
 });
 
 describe('set-up and playback', () => {
+  test('snapshot: nothing before the first frame, then the frame shown as a picture', async () => {
+    const controller = make();
+    expect(controller.snapshot()).toBeUndefined();
+    await controller.setupDataSource(vod(mediaUrl(tag('frame'), PLAIN)));
+    await expect.poll(() => controller.position, { timeout: 5000 }).toBeGreaterThan(300);
+    const frame = controller.snapshot();
+    expect(frame).toMatch(/^data:image\/jpeg;base64,/);
+    const picture = new Image();
+    picture.src = frame!;
+    await picture.decode();
+    expect([picture.width, picture.height]).toEqual([
+      controller.element.videoWidth,
+      controller.element.videoHeight,
+    ]);
+  });
+
   test('plays once set up, with progress events at most every 500 ms', async () => {
     const controller = make();
     const times: number[] = [];
@@ -239,9 +255,40 @@ describe('audio tracks and subtitle sources', () => {
       })
       .toContain(SUBTITLE_CUES[0]);
 
+    // Shown inside the TV safe area: a line up from the bottom edge, 90 % wide and centred.
+    const placed = () =>
+      [...(showing()[0]?.activeCues ?? [])].map((cue) => {
+        const { snapToLines, line, size, position, align } = cue as VTTCue;
+        return { snapToLines, line, size, position, align };
+      });
+    await expect
+      .poll(placed, { timeout: 5000 })
+      .toContainEqual({ snapToLines: true, line: -2, size: 90, position: 50, align: 'center' });
+
     controller.selectSubtitleSource(off);
     expect(controller.selectedSubtitleSource).toBe(off);
     await expect.poll(() => showing()).toHaveLength(0);
+  });
+});
+
+describe('the chosen tracks', () => {
+  test('are reported at once, before hls.js reports the switch, and forgotten with the stream', async () => {
+    const controller = make();
+    const off = controller.addSubtitleSource({ name: 'Sem legendas' });
+    await controller.setupDataSource(vod(mediaUrl(tag('chosen'), MULTI)));
+    // hls.js still reports the tracks it had: the switch is on its way.
+    vi.spyOn(Hls.prototype, 'audioTrack', 'get').mockReturnValue(0);
+    vi.spyOn(Hls.prototype, 'subtitleTrack', 'get').mockReturnValue(-1);
+    controller.selectAudioTrack(controller.audioTracks![1]!);
+    controller.selectSubtitleSource(controller.subtitleSources[0]!);
+    expect(controller.selectedAudioTrack?.label).toBe('English');
+    expect(controller.selectedSubtitleSource?.name).toBe('Português');
+    controller.selectSubtitleSource(off);
+    expect(controller.selectedSubtitleSource).toBe(off);
+    controller.selectSubtitleSource(controller.subtitleSources[0]!);
+    await controller.setupDataSource(vod(mediaUrl(tag('chosen-again'), MULTI)));
+    expect(controller.selectedAudioTrack?.label).toBe('Português');
+    expect(controller.selectedSubtitleSource).toBe(off);
   });
 });
 

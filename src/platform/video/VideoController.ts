@@ -19,6 +19,47 @@ const HLS_MIME = 'application/vnd.apple.mpegurl';
 /** hls.js's own recovery (recoverMediaError) is tried this often per source before a media error counts. */
 const MEDIA_RECOVERIES = 1;
 
+/**
+ * Subtitles stand inside the TV safe area, 5 % in from each edge: one line up
+ * from the bottom line (a line is about 5 % of the picture's height) and at most
+ * 90 % of its width, centred. Cues come from hls.js with the stream's own
+ * placement, which puts them on the bottom edge.
+ */
+const SAFE_LINE = -2;
+const SAFE_WIDTH_PERCENT = 90;
+
+function placeInSafeArea(track: TextTrack): void {
+  for (const cue of track.cues ?? []) {
+    if (typeof VTTCue === 'undefined' || !(cue instanceof VTTCue)) continue;
+    if (cue.snapToLines && cue.line === SAFE_LINE && cue.size === SAFE_WIDTH_PERCENT) continue;
+    cue.snapToLines = true;
+    cue.line = SAFE_LINE;
+    cue.size = SAFE_WIDTH_PERCENT;
+    cue.position = 50;
+    cue.align = 'center';
+  }
+}
+
+/** Places the cues of every text track of `video` as they become due. Returns the release. */
+function keepCuesInSafeArea(video: HTMLVideoElement): () => void {
+  const tracks = video.textTracks;
+  const watched = new Set<TextTrack>();
+  const onCueChange = (event: Event): void => placeInSafeArea(event.target as TextTrack);
+  const watch = (): void => {
+    for (const track of tracks) {
+      if (watched.has(track)) continue;
+      watched.add(track);
+      track.addEventListener('cuechange', onCueChange);
+    }
+  };
+  tracks.addEventListener('addtrack', watch);
+  return () => {
+    tracks.removeEventListener('addtrack', watch);
+    for (const track of watched) track.removeEventListener('cuechange', onCueChange);
+    watched.clear();
+  };
+}
+
 interface PendingSetup {
   resolve(): void;
   reject(error: Error): void;
@@ -47,6 +88,12 @@ export class VideoController {
   private _lastProgressAt = -Infinity;
   private _gate: BufferGate | undefined;
   private _chosenAdded: VideoSubtitleSource | undefined;
+  /**
+   * The subscriber's choices, kept until the stream changes: hls.js takes a while
+   * to report a switch, and a dialog opened meanwhile must mark the new choice.
+   */
+  private _chosenAudio: number | undefined;
+  private _chosenStreamSubtitle: number | undefined;
   private _disposed = false;
 
   constructor(config: VideoConfig) {
@@ -73,8 +120,10 @@ export class VideoController {
       ['error', () => this._onElementError()],
     ];
     for (const [type, handler] of handlers) video.addEventListener(type, handler);
+    const stopPlacingCues = keepCuesInSafeArea(video);
     this._unbindElement = () => {
       for (const [type, handler] of handlers) video.removeEventListener(type, handler);
+      stopPlacingCues();
     };
   }
 
@@ -167,7 +216,7 @@ export class VideoController {
   }
 
   get selectedAudioTrack(): VideoAudioTrack | undefined {
-    const index = this._hls?.audioTrack ?? -1;
+    const index = this._chosenAudio ?? this._hls?.audioTrack ?? -1;
     return this.audioTracks?.[index];
   }
 
@@ -177,6 +226,7 @@ export class VideoController {
       log('Video: no audio track', track.label);
       return;
     }
+    this._chosenAudio = track.id;
     hls.audioTrack = track.id;
   }
 
@@ -206,7 +256,8 @@ export class VideoController {
 
   /** The shown subtitle rendition; with none shown, the added source chosen last (else the first). */
   get selectedSubtitleSource(): VideoSubtitleSource | undefined {
-    const index = this._hls?.subtitleTrack ?? -1;
+    if (this._chosenAdded) return this._chosenAdded;
+    const index = this._chosenStreamSubtitle ?? this._hls?.subtitleTrack ?? -1;
     if (index >= 0) return this.subtitleSources.find((source) => source.id === `stream-${index}`);
     return this._chosenAdded ?? this._addedSubtitles[0];
   }
@@ -221,6 +272,7 @@ export class VideoController {
         return;
       }
       this._chosenAdded = undefined;
+      this._chosenStreamSubtitle = index;
       // hls.js gives the chosen text track mode "showing" while subtitleDisplay is on.
       hls.subtitleDisplay = true;
       hls.subtitleTrack = index;
@@ -229,7 +281,28 @@ export class VideoController {
     this._chosenAdded = source
       ? this._addedSubtitles.find((added) => added.id === source.id)
       : undefined;
+    this._chosenStreamSubtitle = undefined;
     if (hls) hls.subtitleTrack = -1;
+  }
+
+  /**
+   * The frame shown now, as a JPEG data URL; undefined without a frame, or when
+   * the engine refuses to read it back.
+   */
+  snapshot(): string | undefined {
+    const video = this.element;
+    if (video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA || video.videoWidth === 0)
+      return undefined;
+    try {
+      const canvas = document.createElement('canvas');
+      canvas.width = video.videoWidth;
+      canvas.height = video.videoHeight;
+      canvas.getContext('2d')?.drawImage(video, 0, 0);
+      return canvas.toDataURL('image/jpeg', 0.85);
+    } catch (error) {
+      log('Video: the frame could not be read:', error instanceof Error ? error.message : error);
+      return undefined;
+    }
   }
 
   /** Stops playback and frees the element and every listener. Calling it again does nothing. */
@@ -375,6 +448,8 @@ export class VideoController {
     this._ready = false;
     this._failed = false;
     this._tracksKnown = false;
+    this._chosenAudio = undefined;
+    this._chosenStreamSubtitle = undefined;
     this._mediaRecoveries = 0;
     this._targetDurationMs = undefined;
     this.element.pause();

@@ -27,5 +27,12 @@ export function hlsConfigFor(source: VideoSource, config: VideoConfig): Partial<
     renderTextTracksNatively: true,
     // The cache's total caps the bytes buffered ahead, as a disk cache of that size would.
     ...(source.cache ? { maxBufferSize: source.cache.maxCacheBytes } : {}),
+    // A choice carried over is taken before the first segment: no load of another track first.
+    ...(source.preferredAudio !== undefined
+      ? { audioPreference: { name: source.preferredAudio } }
+      : {}),
+    ...(source.preferredSubtitle !== undefined
+      ? { subtitlePreference: { name: source.preferredSubtitle } }
+      : {}),
   };
 }

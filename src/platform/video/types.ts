@@ -44,6 +44,10 @@ export interface VideoSource {
   readonly cache?: CacheSettings;
   /** Takes what `prefetchLiveStarts` fetched ahead for this stream before asking the network. */
   readonly fetchedAhead?: boolean;
+  /** The audio rendition to play from the start, by its NAME (a choice carried over). */
+  readonly preferredAudio?: string;
+  /** The subtitle rendition to show from the start, by its NAME; none shows unless named. */
+  readonly preferredSubtitle?: string;
 }
 
 export interface VideoAudioTrack {

@@ -5,7 +5,7 @@ import { ListRowComponent } from '../../components/ListRowComponent';
 import type { ItemList } from '../../models/ItemList';
 import type { User } from '../../models/User';
 import type { ListState } from './ListState';
-import { noResultsText } from './texts';
+import { noResultsText, SEARCH_FAILED } from './texts';
 
 export const ListBody = observer(function ListBody({
   state,
@@ -48,6 +48,15 @@ export const ListBody = observer(function ListBody({
           searchMode={false}
           fromCategoryLoad={state.showsCategoryLoad}
         />
+      )}
+      {searchMode && state.failedSearch !== undefined && (
+        <div
+          data-search-failed=""
+          role="status"
+          style={{ margin: 50, color: 'white', fontSize: 20, textAlign: 'center' }}
+        >
+          {SEARCH_FAILED}
+        </div>
       )}
       {emptyTerm !== undefined && (
         <div

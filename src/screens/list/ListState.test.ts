@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChannelsList } from '../../models/ChannelsList';
 import { ItemList } from '../../models/ItemList';
 import { User } from '../../models/User';
@@ -53,7 +53,10 @@ let clock = 0;
 let toaster: SystemToaster;
 const made: ListState[] = [];
 
-function screen(): { state: ListState; server: ReturnType<typeof backend> } {
+function screen(savesSettled?: () => Promise<void>): {
+  state: ListState;
+  server: ReturnType<typeof backend>;
+} {
   const server = backend();
   const state = new ListState({
     user: new User({ email: 'demo@zelmo.test', token: 'tok-1' }),
@@ -61,6 +64,7 @@ function screen(): { state: ListState; server: ReturnType<typeof backend> } {
     channelList: server.channelList,
     toaster,
     now: () => clock,
+    savesSettled,
   });
   made.push(state);
   state.start();
@@ -162,6 +166,90 @@ describe('loads of the films screen', () => {
     server.calls.at(-1)!.answer([]);
     await settle();
     expect(state.emptySearchTerm).toBe('zzz');
+  });
+
+  it('loads again when a page above closes, once the saves on their way have been answered', async () => {
+    let savesDone: () => void = () => {};
+    const { state, server } = screen(() => new Promise<void>((done) => (savesDone = done)));
+    await settle();
+    server.calls[0]!.answer(CATALOGUE);
+    await settle();
+    state.reload();
+    await settle();
+    expect(server.calls).toHaveLength(1);
+    savesDone();
+    await settle();
+    expect(server.calls).toHaveLength(2);
+    const watched = [row('Continue assistindo', 'watching', ['a']), ...CATALOGUE];
+    server.calls[1]!.answer(watched);
+    await settle();
+    expect(state.categories).toEqual(watched);
+  });
+
+  it('releases its hold on the screen lifetime when each load settles', async () => {
+    const held = new Map<EventTarget, number>();
+    const add = AbortSignal.prototype.addEventListener;
+    const remove = AbortSignal.prototype.removeEventListener;
+    const count = (signal: EventTarget, by: number) =>
+      held.set(signal, (held.get(signal) ?? 0) + by);
+    const spies = [
+      vi.spyOn(AbortSignal.prototype, 'addEventListener').mockImplementation(function (
+        this: AbortSignal,
+        ...args: Parameters<AbortSignal['addEventListener']>
+      ) {
+        if (args[0] === 'abort') count(this, 1);
+        add.apply(this, args);
+      }),
+      vi.spyOn(AbortSignal.prototype, 'removeEventListener').mockImplementation(function (
+        this: AbortSignal,
+        ...args: Parameters<AbortSignal['removeEventListener']>
+      ) {
+        if (args[0] === 'abort') count(this, -1);
+        remove.apply(this, args);
+      }),
+    ];
+    try {
+      const { state, server } = screen();
+      await settle();
+      // 200 focus changes of the app bar, each a build and a load that the manager answers.
+      for (let change = 0; change < 200; change++) {
+        state.onMenuFocus(change % 2 === 0);
+        await settle();
+        for (const call of server.open()) call.answer(CATALOGUE);
+        await settle();
+      }
+      expect(server.calls.length).toBeGreaterThan(100);
+      expect(Math.max(...held.values())).toBeLessThan(5);
+    } finally {
+      for (const spy of spies) spy.mockRestore();
+    }
+  });
+
+  it.each([
+    ['refused by the manager', new Error('the manager answered the search with status 401')],
+    ['without a connection', new Error('connection reset')],
+  ])('a search %s is reported as not made, not as empty, and logged', async (_how, error) => {
+    const { state, server } = screen();
+    await settle();
+    server.calls[0]!.answer(CATALOGUE);
+    await settle();
+    state._focusToSearchButton('aurora');
+    await settle();
+    const lines: string[] = [];
+    const previous = setLogSink((line) => lines.push(line));
+    server.calls.at(-1)!.fail(error);
+    await settle();
+    setLogSink(previous);
+    expect(state.failedSearch).toBe('aurora');
+    expect(state.emptySearchTerm).toBeUndefined();
+    expect(lines.join('\n')).toContain(`the search for "aurora" failed: Error: ${error.message}`);
+    // The frame stays usable: closing the search brings the categories back.
+    state._backToCategories();
+    await settle();
+    server.calls.at(-1)!.answer(CATALOGUE);
+    await settle();
+    expect(state.failedSearch).toBeUndefined();
+    expect(state.categories).toEqual(CATALOGUE);
   });
 
   it('stops every call it started when the screen goes', async () => {

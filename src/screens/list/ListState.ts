@@ -32,11 +32,19 @@ export interface ListStateDeps {
   };
   readonly toaster: SystemToaster;
   readonly now?: () => number;
+  /**
+   * Completes once the watched positions on their way to the manager have been
+   * answered: a reload after the player closes must show what it saved.
+   */
+  readonly savesSettled?: () => Promise<void>;
 }
+
+/** A reload waits this long at most for the saves on their way. */
+export const SAVES_WAIT_MS = 3000;
 
 /** Which request a load answers: the catalogue, or a search for one term. */
 type LoadKey = string;
-const CATEGORIES: LoadKey = 'categories';
+const CATALOGUE_KEY: LoadKey = 'categories';
 const searchKey = (term: string): LoadKey => `search:${term}`;
 
 interface Load {
@@ -44,15 +52,22 @@ interface Load {
   readonly controller: AbortController;
 }
 
-/** A controller aborted with `parent` too (the screen's lifetime), or on its own. */
-function childController(parent: AbortSignal): AbortController {
+/**
+ * A controller aborted with `parent` too (the screen's lifetime), or on its own,
+ * and the release of its hold on `parent`, for when its work has settled: the
+ * screen makes a load on every change of its state, and each would otherwise
+ * leave a listener on the lifetime for as long as the screen lives.
+ */
+function childController(parent: AbortSignal): {
+  readonly controller: AbortController;
+  readonly release: () => void;
+} {
   const child = new AbortController();
   const follow = (): void => child.abort();
+  const release = (): void => parent.removeEventListener('abort', follow);
   parent.addEventListener('abort', follow, { once: true });
-  child.signal.addEventListener('abort', () => parent.removeEventListener('abort', follow), {
-    once: true,
-  });
-  return child;
+  child.signal.addEventListener('abort', release, { once: true });
+  return { controller: child, release };
 }
 
 const isRelease = (event: RemoteKeyEvent): boolean =>
@@ -82,6 +97,8 @@ export class ListState {
   closeIconColor = TEXT;
   searchInputVisible = false;
   lastSearch = '';
+  /** The term of a search that could not be made (refused, or no connection); undefined otherwise. */
+  failedSearch: string | undefined = undefined;
 
   /** Ends with the screen: every load and further attempt it started stops. */
   private lifetime = new AbortController();
@@ -94,7 +111,7 @@ export class ListState {
     this.user = deps.user;
     this.now = deps.now ?? Date.now;
     this.lastBackPress = this.now();
-    makeObservable<ListState, 'accept'>(this, {
+    makeObservable<ListState, 'accept' | 'refuse'>(this, {
       categories: observableRef,
       loadedFor: observable,
       searchMode: observable,
@@ -108,6 +125,7 @@ export class ListState {
       closeIconSize: observable,
       closeIconColor: observable,
       searchInputVisible: observable,
+      failedSearch: observable,
       setSearchText: action,
       onMenuFocus: action,
       onSearchFocus: action,
@@ -116,6 +134,7 @@ export class ListState {
       _backToCategories: action,
       _goToList: action,
       accept: action,
+      refuse: action,
     });
   }
 
@@ -156,16 +175,45 @@ export class ListState {
   }
 
   /**
+   * A page above the screen has closed (the details, the player): what it did
+   * may have changed the catalogue (a watched position), so the content is
+   * loaded again, after the saves on their way, rather than kept from before.
+   */
+  reload(): void {
+    if (this.lifetime.signal.aborted) return;
+    this.load?.controller.abort();
+    this.load = undefined;
+    const signal = this.lifetime.signal;
+    void this.savesSettled().then(() => {
+      if (signal.aborted) return;
+      // A load started meanwhile (a rebuild) was asked after the saves too.
+      if (this.load) return;
+      void this.getAllCategories(this.user.email ?? '', this.user.token ?? '');
+    });
+  }
+
+  private savesSettled(): Promise<void> {
+    const settled = this.deps.savesSettled?.() ?? Promise.resolve();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const capped = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, SAVES_WAIT_MS);
+    });
+    return Promise.race([settled.catch(() => undefined), capped]).finally(() =>
+      clearTimeout(timer),
+    );
+  }
+
+  /**
    * Loads the catalogue, or in search mode the search for `searchTerm`. A load
    * still under way for the same request is not started twice; one for another
    * request (the mode or the term changed since) is abandoned, and its late
    * answer never replaces the newer one.
    */
   getAllCategories(email: string, token: string): Promise<readonly ItemList[] | undefined> {
-    const key = this.searchMode ? searchKey(this.searchTerm) : CATEGORIES;
+    const key = this.searchMode ? searchKey(this.searchTerm) : CATALOGUE_KEY;
     if (this.load?.key === key) return Promise.resolve(this.categories);
     this.load?.controller.abort();
-    const controller = childController(this.lifetime.signal);
+    const { controller, release } = childController(this.lifetime.signal);
     const signal = controller.signal;
     const load: Load = { key, controller };
     this.load = load;
@@ -174,14 +222,21 @@ export class ListState {
       : this.deps.movies.getForCategory(email, token, signal);
     return request.then(
       (categories) => {
+        release();
         if (this.load === load) this.load = undefined;
         if (signal.aborted) return undefined;
         this.accept(key, categories);
         return categories;
       },
       (error: unknown) => {
+        release();
         if (this.load === load) this.load = undefined;
         if (signal.aborted) return undefined;
+        if (key !== CATALOGUE_KEY) {
+          log(`Films screen: the search for ${JSON.stringify(this.searchTerm)} failed:`, error);
+          this.refuse(key);
+          return undefined;
+        }
         log('Films screen: the catalogue could not be loaded:', error);
         // The frame stays (with what was shown, or an empty body), so the side
         // menu still leads back to the channels.
@@ -194,6 +249,14 @@ export class ListState {
   private accept(key: LoadKey, categories: readonly ItemList[]): void {
     if (!sameContent(categories, this.categories)) this.categories = categories;
     this.loadedFor = key;
+    this.failedSearch = undefined;
+  }
+
+  /** A search that could not be made: no result to show, and the frame stays usable. */
+  private refuse(key: LoadKey): void {
+    this.categories = [];
+    this.loadedFor = key;
+    this.failedSearch = this.searchTerm;
   }
 
   /** The side menu's channel list, loaded with each build; the menu stays as it was while it loads. */
@@ -219,11 +282,12 @@ export class ListState {
 
   /** Whether the shown records are the answer of a completed category load. */
   get showsCategoryLoad(): boolean {
-    return this.loadedFor === CATEGORIES;
+    return this.loadedFor === CATALOGUE_KEY;
   }
 
   /** The search term whose empty result the body reports, or undefined. */
   get emptySearchTerm(): string | undefined {
+    if (this.failedSearch !== undefined) return undefined;
     const first = this.categories?.[0];
     if (first && first.title === this.searchTerm && first.vods.length === 0) return this.searchTerm;
     // The manager answers a search without titles with nothing at all.

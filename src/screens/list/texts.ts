@@ -9,6 +9,9 @@ export function noResultsText(term: string): string {
   return `Não foram encontrados títulos referentes ao termo: "${term}"`;
 }
 
+/** A search that could not be made (refused by the manager, or no connection). */
+export const SEARCH_FAILED = 'Não foi possível fazer a busca. Tente novamente mais tarde.';
+
 /** App bar icons: at rest, focused, and the search icon's size after the menu icon had focus. */
 export const ICON_REST = 40;
 export const ICON_FOCUSED = 45;
