@@ -64,7 +64,9 @@ describe('the token of a stream in real hls.js', () => {
 
     const seen = await queriesFor(tag);
     expect(seen.filter((entry) => entry.startsWith('plain/seg_'))).toEqual([]);
-    expect(logLines.join('\n')).toMatch(/VideoError: refused to load http:\/\/localhost:\d+\/.*seg_000/);
+    expect(logLines.join('\n')).toMatch(
+      /VideoError: refused to load http:\/\/localhost:\d+\/.*seg_000/,
+    );
     expect(logLines.join('\n')).not.toContain('Tok3n');
   });
 });

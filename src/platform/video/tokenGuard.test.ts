@@ -24,7 +24,11 @@ describe('streamRequestFor', () => {
     {
       what: 'another host gets the address without the token, other keys kept',
       url: `https://cdn.example/live/seg_1.ts?a=1&t=${T}&b=2`,
-      expected: { url: 'https://cdn.example/live/seg_1.ts?a=1&b=2', redirect: 'follow', withheld: true },
+      expected: {
+        url: 'https://cdn.example/live/seg_1.ts?a=1&b=2',
+        redirect: 'follow',
+        withheld: true,
+      },
     },
     {
       what: 'the same host over plain http is another origin',

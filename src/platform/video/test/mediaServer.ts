@@ -55,7 +55,9 @@ export async function startMediaServer(root: string): Promise<MediaServer> {
     }
     if (url.pathname === '/__queries') {
       response.writeHead(200, { 'Content-Type': 'application/json' });
-      return void response.end(JSON.stringify(queries.get(url.searchParams.get('tag') ?? '') ?? []));
+      return void response.end(
+        JSON.stringify(queries.get(url.searchParams.get('tag') ?? '') ?? []),
+      );
     }
     const [, tag = '', ...rest] = url.pathname.split('/');
     const file = decodeURIComponent(rest.join('/'));
