@@ -4,6 +4,7 @@ import { playwright } from '@vitest/browser-playwright';
 import { chromiumPath, chromiumArgs } from './scripts/chromium.ts';
 import { earlyWorkerScript } from './src/platform/browser/earlySqliteWorker.ts';
 import { legacyPolyfills } from './scripts/build/legacyPolyfills.ts';
+import { withoutDevelopmentEnv } from './scripts/build/withoutDevelopmentEnv.ts';
 
 /**
  * Puts the start of SQLite's worker at the head of the built index.html, so
@@ -45,7 +46,7 @@ const preactForReact = {
 
 // One config for the build, the dev server and both test projects.
 export default defineConfig({
-  plugins: [legacyPolyfills(), earlySqliteWorker()],
+  plugins: [legacyPolyfills(), earlySqliteWorker(), withoutDevelopmentEnv()],
   resolve: {
     alias: Object.entries(preactForReact).map(([find, replacement]) => ({
       find: new RegExp(`^${find}$`),

@@ -160,6 +160,34 @@ test.describe('redirects', () => {
       await other.close();
     }
   });
+
+  test('a 302 on a live playlist that keeps its query is refused: the token stays home', async ({
+    page,
+    openApp,
+    admin,
+    consoleLines,
+  }) => {
+    const other = await elsewhere();
+    try {
+      // The redirect a proxy makes when it keeps the query: token and all, over plain http.
+      await addFault(admin, {
+        kind: 'redirect',
+        route: '/media/n/*/a/playlist.m3u8',
+        status: 302,
+        location: `${other.url}/playlist.m3u8`,
+        keepQuery: true,
+      });
+      await openApp();
+      await expect(page.locator('[data-channel-player]')).toBeVisible({ timeout: 20_000 });
+      await expect
+        .poll(() => consoleLines.join('\n'), { timeout: 20_000 })
+        .toMatch(/Refused the redirect of GET https:\/\/[^ ]*\/media\/n\/[^ ]*\?ch=[^ ]*&t=\*\*\*/);
+      expect(other.seen).toEqual([]);
+      expect(pageErrors(consoleLines)).toEqual([]);
+    } finally {
+      await other.close();
+    }
+  });
 });
 
 test('with the guide hanging, every ArrowUp changes channel', async ({ page, openApp, admin }) => {

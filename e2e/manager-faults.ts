@@ -10,6 +10,8 @@ export interface Fault {
   readonly delayMs?: number;
   /** Where a redirect points. */
   readonly location?: string;
+  /** The redirect keeps the request's query, token and all. */
+  readonly keepQuery?: boolean;
   /** The text a reply holds, sent as it is (it may hold what no serializer writes, such as "\\ud800"). */
   readonly body?: string;
   readonly contentType?: string;

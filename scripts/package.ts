@@ -1,16 +1,18 @@
 // `npm run package`: the folders a Tizen widget and a webOS application are made from,
 // each holding the built application, its .env, the icons and the platform's manifest.
 // Signing and installing them: docs/deploy.md.
-//   --env FILE      the deployment's .env (default: the built application's .env)
+//   --env FILE      the deployment's .env (default: one copied into the built application;
+//                   the development .env is never packaged)
 //   --dist DIR      the built application (default dist/, built first when missing)
 //   --out DIR       where the folders go (default packages/)
 //   --origin ADDR   a further manager the application may reach (repeat; for a provider directory)
 //   --tizen-package ID (10 letters/digits)  --widget-id IRI  --webos-id ID  --vendor NAME
 import { execSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { parseEnvText } from '../src/platform/envSyntax.ts';
+import { deploymentEnv } from './packaging/deploymentEnv.ts';
 import {
   allowedOrigins,
   packageVersion,
@@ -33,6 +35,13 @@ const { values } = parseArgs({
 });
 
 const dist = resolve(values.dist ?? join(root, 'dist'));
+// Chosen before any build: a build made here carries no .env of its own.
+const env = deploymentEnv(values.env, dist);
+if ('refusal' in env) {
+  console.error(env.refusal);
+  process.exit(1);
+}
+const envText = env.text;
 if (!existsSync(join(dist, 'index.html'))) {
   console.log(`Building the application into ${dist}…`);
   execSync(`npx vite build --logLevel warn --outDir "${dist}" --emptyOutDir`, {
@@ -40,12 +49,6 @@ if (!existsSync(join(dist, 'index.html'))) {
     stdio: 'inherit',
   });
 }
-const envPath = resolve(values.env ?? join(dist, '.env'));
-if (!existsSync(envPath)) {
-  console.error(`No .env at ${envPath}: give the deployment's with --env FILE.`);
-  process.exit(1);
-}
-const envText = readFileSync(envPath, 'utf8');
 const origins = allowedOrigins(envText, values.origin);
 const version = packageVersion(parseEnvText(envText)['VERSION_APP']);
 const icon = join(root, 'public', 'assets', 'images', 'icon.png');

@@ -76,6 +76,25 @@ describe('faults', () => {
     expect(() => reply.json()).toThrow();
   });
 
+  it('redirect, with the request query kept when asked', async () => {
+    await fault({
+      kind: 'redirect',
+      route: '/channels',
+      status: 302,
+      location: 'https://a.test/c',
+    });
+    const kept = { kind: 'redirect', route: '/providers', status: 307, keepQuery: true };
+    await fault({ ...kept, location: 'http://b.test/p' });
+    const plain = await manager.get(`/channels?t=${token}`);
+    const keeping = await manager.get('/providers?q=1&t=x%2By');
+    await clear();
+    expect([plain.status, plain.headers.location]).toEqual([302, 'https://a.test/c']);
+    expect([keeping.status, keeping.headers.location]).toEqual([
+      307,
+      'http://b.test/p?q=1&t=x%2By',
+    ]);
+  });
+
   it('delay an answer', async () => {
     await fault({ kind: 'slow', route: '/providers', delayMs: 150 });
     const started = Date.now();

@@ -11,6 +11,8 @@ export type Fault =
       route: string;
       status: number;
       location: string;
+      /** The request's query goes on after `location`, as a redirect that keeps it does. */
+      keepQuery?: boolean;
       method?: string;
       times?: number;
     }
@@ -93,7 +95,15 @@ export function parseFault(body: unknown): Fault | string {
       if (!REDIRECTS.includes(b.status as number))
         return `status must be one of ${REDIRECTS.join(', ')}`;
       if (typeof b.location !== 'string' || b.location === '') return 'location must be an address';
-      return { kind: 'redirect', status: b.status as number, location: b.location, ...common };
+      if (b.keepQuery !== undefined && typeof b.keepQuery !== 'boolean')
+        return 'keepQuery must be true or false';
+      return {
+        kind: 'redirect',
+        status: b.status as number,
+        location: b.location,
+        ...(b.keepQuery ? { keepQuery: true } : {}),
+        ...common,
+      };
     case 'reply':
       if (typeof b.body !== 'string') return 'body must be the reply text, as sent';
       if (b.contentType !== undefined && typeof b.contentType !== 'string')
@@ -221,8 +231,10 @@ export class Faults {
         case 'malformed':
           (request as { malformed?: boolean }).malformed = true;
           return;
-        case 'redirect':
-          return reply.code(fault.status).header('location', fault.location).send();
+        case 'redirect': {
+          const query = fault.keepQuery ? request.url.slice(path.length) : '';
+          return reply.code(fault.status).header('location', `${fault.location}${query}`).send();
+        }
         case 'reply':
           // The text goes out byte for byte, so it can hold what a serializer would never write ("\ud800").
           return reply

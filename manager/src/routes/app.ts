@@ -1,22 +1,38 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { appSecurityHeaders, pageSecurityHeaders } from '../appHeaders';
 
+/** The development `.env`, which the build leaves out of dist/ (scripts/build/withoutDevelopmentEnv.ts). */
+export const DEVELOPMENT_ENV = resolve(import.meta.dirname, '..', '..', '..', 'public', '.env');
+
+/**
+ * The `.env` served at "/.env": the caller's (which points the application at
+ * this manager without touching the build), else the built folder's own (a
+ * deployment's, copied in), else the development one. Undefined leaves
+ * "/.env" to the built folder.
+ */
+function servedEnv(staticDir: string | undefined, appEnv: string | undefined): string | undefined {
+  if (appEnv !== undefined) return appEnv;
+  if (!staticDir || existsSync(join(staticDir, '.env')) || !existsSync(DEVELOPMENT_ENV))
+    return undefined;
+  return readFileSync(DEVELOPMENT_ENV, 'utf8');
+}
+
 /**
  * The built application, served from the same origin as the manager so that
- * one accepted certificate covers both. "/.env" may be replaced by the caller,
- * which points the application at this manager without touching the build;
+ * one accepted certificate covers both, with the `.env` of `servedEnv`;
  * `headHtml` goes first into the head of index.html, read fresh on each request.
  */
 export async function appRoutes(
   app: FastifyInstance,
   staticDir: string | undefined,
-  appEnv: string | undefined,
+  givenEnv: string | undefined,
   headHtml?: string,
 ): Promise<void> {
+  const appEnv = servedEnv(staticDir, givenEnv);
   if (appEnv !== undefined) {
     app.get('/.env', async (_request, reply) =>
       reply.type('text/plain; charset=utf-8').header('cache-control', 'no-store').send(appEnv),

@@ -2,9 +2,10 @@ import Hls, { ErrorTypes, Events } from 'hls.js';
 import type { ErrorData } from 'hls.js';
 import { log } from '../log';
 import { openWhenBuffered, type BufferGate } from './BufferGate';
+import { addressRefusal, guardedLoading, isRedirectRefused } from './guardedLoading';
 import { hlsConfigFor } from './hlsConfig';
 import { prefetchingLoader } from './livePrefetch';
-import { VideoError, describeHlsError, isAccessRefused } from './VideoError';
+import { VideoError, addressOf, describeHlsError, isAccessRefused } from './VideoError';
 import type {
   VideoAudioTrack,
   VideoConfig,
@@ -316,9 +317,11 @@ export class VideoController {
   }
 
   private _loadWithHls(source: VideoSource): void {
+    const loading = guardedLoading(source.url);
     const hls = new Hls({
       ...hlsConfigFor(source, this._config),
-      ...(source.fetchedAhead ? { loader: prefetchingLoader(Hls.DefaultConfig.loader) } : {}),
+      ...loading,
+      ...(source.fetchedAhead ? { loader: prefetchingLoader(loading.loader) } : {}),
     });
     this._hls = hls;
     hls.on(Events.MANIFEST_PARSED, () => {
@@ -342,6 +345,15 @@ export class VideoController {
 
   private _onHlsError(hls: Hls, data: ErrorData): void {
     if (hls !== this._hls || this._failed) return;
+    // Neither gets better by asking again: a redirect would take the token wherever the
+    // reply points, and a refused address would carry it elsewhere.
+    const refusal = addressRefusal(data);
+    if (refusal || isRedirectRefused(data)) {
+      hls.stopLoad();
+      const detail = refusal?.message ?? `Refused the redirect of GET ${addressOf(data) ?? '?'}`;
+      this._fail(new VideoError(detail));
+      return;
+    }
     const refused = isAccessRefused(data);
     // Other non-fatal errors are hls.js's to retry; a refused token never gets better by retrying.
     if (!data.fatal && !refused) return;

@@ -39,7 +39,7 @@ function httpStatusOf(data: ErrorData): number | undefined {
 /** One line that says what failed, for the error text and the log; the address is left to `log` to mask. */
 export function describeHlsError(data: ErrorData): string {
   const code = httpStatusOf(data);
-  const url = data.url ?? data.frag?.url ?? data.context?.url ?? data.response?.url;
+  const url = addressOf(data);
   return [
     `${data.type}/${data.details}`,
     data.fatal ? 'fatal' : undefined,
@@ -49,4 +49,9 @@ export function describeHlsError(data: ErrorData): string {
   ]
     .filter((part) => part)
     .join(' ');
+}
+
+/** The address whose load failed, where hls.js names one. */
+export function addressOf(data: ErrorData): string | undefined {
+  return data.url ?? data.frag?.url ?? data.context?.url ?? data.response?.url;
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { prefetchLiveStarts } from './livePrefetch';
-import { autoPlay, mediaUrl, requestsFor, vod } from './test/media';
+import { autoPlay, mediaUrl, queriesFor, rebasePlaylists, requestsFor, vod } from './test/media';
 import { VideoController } from './VideoController';
 
 const made: (VideoController | AbortController)[] = [];
@@ -34,6 +34,20 @@ describe('prefetchLiveStarts', () => {
       expect((await requestsFor(tag))['plain/index.m3u8']).toBe(playlistLoads);
     },
   );
+
+  test('keeps the token from a start segment on another host, as the player does', async () => {
+    const tag = `ahead-cdn-${Math.random().toString(36).slice(2, 8)}`;
+    const playlist = mediaUrl(tag, 'plain/index.m3u8');
+    const elsewhere = playlist.replace('127.0.0.1', 'localhost').replace(/index\.m3u8$/, '');
+    await rebasePlaylists(tag, elsewhere, '?t=secret-Tok3n');
+    const lifetime = new AbortController();
+    made.push(lifetime);
+    prefetchLiveStarts([`${playlist}?t=secret-Tok3n`], lifetime.signal);
+    await expect
+      .poll(async () => (await queriesFor(tag)).filter((entry) => entry.startsWith('plain/seg_')))
+      .toHaveLength(1);
+    expect((await queriesFor(tag)).filter((entry) => entry.includes('Tok3n'))).toEqual([]);
+  });
 
   test('ends its rounds with its lifetime', async () => {
     const tag = `ahead-end-${Math.random().toString(36).slice(2, 8)}`;

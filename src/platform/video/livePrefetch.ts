@@ -10,6 +10,7 @@
  */
 import type { Loader, LoaderCallbacks, LoaderConfiguration, LoaderContext } from 'hls.js';
 import { log } from '../log';
+import { streamRequestFor } from './tokenGuard';
 
 export const MAX_ADDRESSES = 2;
 /** hls.js starts a live window this many target durations behind its end. */
@@ -66,16 +67,24 @@ export function liveStartOf(
   }
 }
 
+/** A fetch that the token guard allows, as hls.js would send it; undefined where it refuses. */
+function guardedFetch(url: string, sourceUrl: string, signal: AbortSignal) {
+  const request = streamRequestFor(url, sourceUrl);
+  if ('refused' in request) return undefined;
+  // A refused redirect answers as not ok (an opaque redirect), like a failed load.
+  return fetch(request.url, { signal, cache: 'no-store', redirect: request.redirect });
+}
+
 async function fetchAhead(url: string, signal: AbortSignal): Promise<number> {
-  const reply = await fetch(url, { signal, cache: 'no-store' });
-  if (!reply.ok) return DEFAULT_TARGET_MS;
+  const reply = await guardedFetch(url, url, signal);
+  if (!reply?.ok) return DEFAULT_TARGET_MS;
   const playlist = await reply.text();
   const fetchedAt = performance.now();
   const { segment, targetMs } = liveStartOf(playlist, url);
   held.set(url, { data: playlist, fetchedAt, keptMs: targetMs });
   if (segment && !held.has(segment)) {
-    const media = await fetch(segment, { signal, cache: 'no-store' });
-    if (media.ok)
+    const media = await guardedFetch(segment, url, signal);
+    if (media?.ok)
       held.set(segment, { data: await media.arrayBuffer(), fetchedAt, keptMs: SEGMENT_KEPT_MS });
   }
   return targetMs;

@@ -27,3 +27,15 @@ export function vod(url: string, overrides: Partial<BufferingSettings> = {}): Vi
 }
 
 export const autoPlay: VideoConfig = { autoPlay: true, fit: 'fill', looping: false, muted: true };
+
+/** The query text of every request under `tag`, in order, each after its file name. */
+export async function queriesFor(tag: string): Promise<string[]> {
+  const reply = await fetch(`${inject('videoMediaBase')}/__queries?tag=${encodeURIComponent(tag)}`);
+  return (await reply.json()) as string[];
+}
+
+/** From now on the playlists under `tag` name each file as `prefix` + name + `suffix`. */
+export async function rebasePlaylists(tag: string, prefix: string, suffix: string): Promise<void> {
+  const query = new URLSearchParams({ tag, prefix, suffix });
+  await fetch(`${inject('videoMediaBase')}/__rebase?${query.toString()}`);
+}
