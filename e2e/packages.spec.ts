@@ -21,7 +21,9 @@ let siteUrl = '';
 test.beforeAll(async ({ manager }) => {
   folder = mkdtempSync(join(tmpdir(), 'stb-packages-'));
   const envPath = join(folder, 'deployment.env');
-  writeFileSync(envPath, appEnvFor(manager.baseUrl, { overrides: { URL_AUTO_AUTH_API: '' } }));
+  // A deployment's own access value: packaging refuses the development one.
+  const overrides = { PURCHASE_ACCESS_KEY: '0123456789abcdef0123456789abcdef01234567' };
+  writeFileSync(envPath, appEnvFor(manager.baseUrl, { overrides }));
   execFileSync(
     process.execPath,
     [
