@@ -20,6 +20,8 @@ const outDir = mkdtempSync(join(tmpdir(), 'stb-bench-bundle-'));
 const chunkGroups = [
   { name: 'lib-hls', test: /\/node_modules\/hls\.js\//, priority: 5 },
   { name: 'lib-sqlite', test: /\/node_modules\/@sqlite\.org\//, priority: 5 },
+  // SQLite for engines without the private file system's sync access handles, loaded only there.
+  { name: 'lib-sqljs', test: /\/node_modules\/sql\.js\//, priority: 5 },
   { name: 'views', test: /\/node_modules\/(preact|react|react-dom|scheduler)\//, priority: 4 },
   { name: 'mobx', test: /\/node_modules\/(mobx|mobx-react-lite)\//, priority: 3 },
   { name: 'other-libraries', test: /\/node_modules\//, priority: 1 },
@@ -41,17 +43,20 @@ try {
   const files = readdirSync(assets).filter((name) => name.endsWith('.js'));
   const sizes = files.map((name) => {
     const bytes = readFileSync(join(assets, name));
+    // What only the old engines load: sql.js, and the polyfills index.html writes in where one is missing.
     const kind = name.startsWith('lib-hls')
       ? 'hls.js'
-      : /^(lib-sqlite|sqliteWorker|sqlite3-)/.test(name)
-        ? 'SQLite'
-        : name.startsWith('views')
-          ? 'application: view library'
-          : name.startsWith('mobx')
-            ? 'application: mobx'
-            : name.startsWith('other-libraries')
-              ? 'application: other libraries'
-              : 'application: own code';
+      : /^(lib-sqljs|polyfills-)/.test(name)
+        ? 'old engines only'
+        : /^(lib-sqlite|sqliteWorker|sqlite3-)/.test(name)
+          ? 'SQLite'
+          : name.startsWith('views')
+            ? 'application: view library'
+            : name.startsWith('mobx')
+              ? 'application: mobx'
+              : name.startsWith('other-libraries')
+                ? 'application: other libraries'
+                : 'application: own code';
     return { name, kind, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
   });
   const kb = (bytes: number): number => Math.round((bytes / 1024) * 10) / 10;
@@ -65,6 +70,7 @@ try {
       viewLibraryGzipKB: kb(sum((kind) => kind === 'application: view library')),
       hlsGzipKB: kb(sum((kind) => kind === 'hls.js')),
       sqliteGzipKB: kb(sum((kind) => kind === 'SQLite')),
+      oldEnginesOnlyGzipKB: kb(sum((kind) => kind === 'old engines only')),
     },
     [
       ...sizes.map((size) => ({
