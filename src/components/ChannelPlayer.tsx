@@ -32,6 +32,7 @@ import { LockPage } from './channelPlayer/LockPage';
 import { checkParentalPassword, WrongPasswordGate } from './channelPlayer/parentalPassword';
 import { Messages } from './Messages';
 import { Token } from './Token';
+import { FILL } from '../toolkit';
 
 export interface ChannelPlayerProps {
   readonly url: string;
@@ -174,25 +175,13 @@ export const ChannelPlayer = observer(function ChannelPlayer(props: ChannelPlaye
 
   const controller = playback?._playerController;
   return (
-    <div
-      style={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 }}
-      data-channel-player={uid}
-    >
-      {controller && (
-        <VideoView
-          controller={controller}
-          style={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 }}
-        />
-      )}
+    <div style={{ ...FILL }} data-channel-player={uid}>
+      {controller && <VideoView controller={controller} style={{ ...FILL }} />}
       <ChannelPoster channel={channels[index]} />
       {guide.kind === 'loading' && (
         <div
           style={{
-            position: 'absolute',
-            top: 0,
-            right: 0,
-            bottom: 0,
-            left: 0,
+            ...FILL,
             display: 'grid',
             placeItems: 'center',
           }}

@@ -31,6 +31,7 @@ import { MoviePlayback } from './player/MoviePlayback';
 import { handlePlayerKey } from './player/playerKeys';
 import { _sideMenu, useDrawerChannels } from './player/PlayerDrawer';
 import { showAudioDialog, showSubtitleDialog } from './player/TrackDialog';
+import { FILL } from '../toolkit';
 
 export interface PlayerProps {
   /** Where to start, in seconds, as decimal text ("0.0", "754", "754.5"). */
@@ -39,7 +40,7 @@ export interface PlayerProps {
   readonly name: string;
 }
 
-const fill = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;
+const fill = { ...FILL } as const;
 /** The last frame of the player this one reopens, stretched as the video is. */
 const lastFrameStyle = {
   display: 'block',

@@ -15,6 +15,7 @@ import { FROM_THE_START } from './details/texts';
 import { cardFrame } from './rows/CardParts';
 import { isSelectRelease } from './rows/openTitle';
 import { RowFocus } from './rows/RowFocus';
+import { FILL } from '../toolkit';
 
 export const EPISODE_ROW_HEIGHT = 200;
 export const EPISODE_CARD_WIDTH = 230;
@@ -105,11 +106,7 @@ const EpisodeCard = observer(function EpisodeCard({
   const stand = (
     <div
       style={{
-        position: 'absolute',
-        top: 0,
-        right: 0,
-        bottom: 0,
-        left: 0,
+        ...FILL,
         display: 'grid',
         placeItems: 'center',
         padding: 8,

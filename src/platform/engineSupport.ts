@@ -21,6 +21,7 @@ export function missingEngineFeatures(scope: EngineScope): string[] {
   const nativeHls =
     scope.document?.createElement('video').canPlayType('application/vnd.apple.mpegurl') ?? '';
   if (!hasMse && nativeHls === '') missing.push('Media Source Extensions');
-  if (typeof scope.WebAssembly !== 'object' || scope.WebAssembly === null) missing.push('WebAssembly');
+  if (typeof scope.WebAssembly !== 'object' || scope.WebAssembly === null)
+    missing.push('WebAssembly');
   return missing;
 }

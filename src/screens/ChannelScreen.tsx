@@ -31,6 +31,7 @@ import { liveChannelState } from '../application/liveChannelState';
 import { tune } from '../application/screenRoutes';
 import { ListError } from './ListError';
 import { NumScreen } from './NumScreen';
+import { FILL } from '../toolkit';
 
 export interface ChannelScreenProps {
   /** `uid` of the channel to show; "" for the first of the list. */
@@ -186,10 +187,7 @@ export function ChannelScreen({ lastchan, freeNavigation }: ChannelScreenProps):
   let picture: ReactNode = <ListLoading />;
   if (emptyList) {
     picture = (
-      <div
-        data-channel-error=""
-        style={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 }}
-      >
+      <div data-channel-error="" style={{ ...FILL }}>
         {/* Until the side menu's own fetch has answered (or when it failed) its channel is
             unknown: the reload then keeps the channel this screen was asked for. */}
         <ListError user={user} lastchan={drawerChannel !== '' ? drawerChannel : lastchan} />
@@ -223,12 +221,7 @@ export function ChannelScreen({ lastchan, freeNavigation }: ChannelScreenProps):
           )
         }
       >
-        <KeyListener
-          autofocus
-          onKey={onKey}
-          data-screen="channels"
-          style={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 }}
-        >
+        <KeyListener autofocus onKey={onKey} data-screen="channels" style={{ ...FILL }}>
           {picture}
         </KeyListener>
       </Scaffold>

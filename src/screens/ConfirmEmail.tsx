@@ -11,6 +11,7 @@ import { EmailRepository } from '../repository/EmailRepository';
 import { PopScope, useNavigator, useSystemToaster } from '../toolkit';
 import { _ConfirmEmailState } from './confirmEmail/ConfirmEmailState';
 import { EmailCard } from './confirmEmail/EmailCard';
+import { FILL } from '../toolkit';
 
 export function ConfirmEmail(): ReactNode {
   const navigator = useNavigator();
@@ -31,10 +32,7 @@ export function ConfirmEmail(): ReactNode {
   }, [state]);
   return (
     <PopScope onWillPop={state._willPop}>
-      <div
-        data-screen="confirm-email"
-        style={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 }}
-      >
+      <div data-screen="confirm-email" style={{ ...FILL }}>
         <EmailCard state={state} />
       </div>
     </PopScope>

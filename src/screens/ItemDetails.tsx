@@ -10,6 +10,7 @@ import type { User } from '../models/User';
 import type { Vods } from '../models/Vods';
 import { Focusable, ICON_SIZE_FOCUSED, useNavigator } from '../toolkit';
 import { ItemDetailsScreenState } from './details/ItemDetailsScreenState';
+import { FILL } from '../toolkit';
 
 export interface ItemDetailsProps {
   readonly entry: Vods;
@@ -56,11 +57,7 @@ export const ItemDetails = observer(function ItemDetails({
       data-screen="details"
       data-media-name={entry.name}
       style={{
-        position: 'absolute',
-        top: 0,
-        right: 0,
-        bottom: 0,
-        left: 0,
+        ...FILL,
         display: 'flex',
         flexDirection: 'column',
         background: 'black',

@@ -24,6 +24,7 @@ import {
 } from '../toolkit';
 import { Icon, type IconName } from '../views/drawer/icons';
 import { spaced } from '../toolkit';
+import { FILL } from '../toolkit';
 
 export interface ListErrorProps {
   readonly user: User;
@@ -93,11 +94,7 @@ export function ListError({ user, lastchan }: ListErrorProps): ReactNode {
   };
 
   return (
-    <KeyListener
-      onKey={onKey}
-      data-list-error=""
-      style={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 }}
-    >
+    <KeyListener onKey={onKey} data-list-error="" style={{ ...FILL }}>
       <div
         className={spaced('column', 10)}
         style={{ margin: 100, display: 'flex', flexDirection: 'column' }}

@@ -14,6 +14,7 @@ import { positionSaves } from '../session/positionSaves';
 import { PopScope, useNavigator, usePage, useSystemToaster } from '../toolkit';
 import { _ColunmItems } from './list/ColunmItems';
 import { ListState } from './list/ListState';
+import { FILL } from '../toolkit';
 
 export const ListScreen = observer(function ListScreen(): ReactNode {
   const toaster = useSystemToaster();
@@ -46,10 +47,7 @@ export const ListScreen = observer(function ListScreen(): ReactNode {
   const categories = state.categories;
   return (
     <PopScope onWillPop={state._willPop}>
-      <div
-        data-screen="movies"
-        style={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, background: 'black' }}
-      >
+      <div data-screen="movies" style={{ ...FILL, background: 'black' }}>
         {/* Until the first load completes: an empty black area, no app bar. */}
         {categories && _ColunmItems(state, categories, state.user)}
       </div>

@@ -28,6 +28,7 @@ import { LoginForm } from './login/LoginForm';
 import { LoginState } from './login/LoginState';
 import { ProviderPanel } from './login/ProviderPanel';
 import { EXIT_NO, EXIT_TEXT, EXIT_TITLE, EXIT_YES } from './login/texts';
+import { FILL } from '../toolkit';
 
 export const LoginScreen = observer(function LoginScreen(): ReactNode {
   const navigator = useNavigator();
@@ -69,11 +70,7 @@ export const LoginScreen = observer(function LoginScreen(): ReactNode {
   usePopHandler(state._onWillPop);
   return (
     // The screen moves the focus itself; the toolkit's arrow movement stays off here.
-    <FocusScope
-      arrowMovement={false}
-      data-screen="login"
-      style={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 }}
-    >
+    <FocusScope arrowMovement={false} data-screen="login" style={{ ...FILL }}>
       <LoginForm state={state} />
       {state.controller.openedSuggestionComponent && <ProviderPanel state={state} />}
     </FocusScope>

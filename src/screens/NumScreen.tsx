@@ -19,6 +19,7 @@ import {
   type FocusNode,
 } from '../toolkit';
 import { NumberEntry } from './numbers/NumberEntry';
+import { FILL } from '../toolkit';
 
 export interface NumScreenProps {
   readonly channels: readonly ChannelsList[];
@@ -52,11 +53,7 @@ export function NumScreen({ channels, firstKey }: NumScreenProps): ReactNode {
       onKey={(event) => entry?.onKey(event)}
       data-screen="numbers"
       style={{
-        position: 'absolute',
-        top: 0,
-        right: 0,
-        bottom: 0,
-        left: 0,
+        ...FILL,
         background: 'transparent',
       }}
     >

@@ -9,6 +9,7 @@ import { renewal } from '../session/renewal';
 import { UserchangeStore } from '../store/UserchangeStore';
 import { ProgressIndicator, useNavigator, usePopHandler, type Navigator } from '../toolkit';
 import { log } from '../platform/log';
+import { FILL } from '../toolkit';
 
 /** Replaces the opening screen, the only page at this point, with the chosen screen. */
 export function initZelmoApp(navigator: Navigator, choice: OpeningChoice): void {
@@ -60,11 +61,7 @@ export function Opening(): ReactNode {
   return (
     <div
       style={{
-        position: 'absolute',
-        top: 0,
-        right: 0,
-        bottom: 0,
-        left: 0,
+        ...FILL,
         display: 'grid',
         placeItems: 'center',
         background: '#000',

@@ -9,6 +9,7 @@ import { FocusScope } from './FocusScope';
 import type { Navigator, Page } from './Navigator';
 import { BARRIER, FONT_FAMILY, SURFACE, TEXT } from './theme';
 import { spaced } from './spacing';
+import { FILL } from './layout';
 
 export interface DialogAction<T> {
   readonly label: string;
@@ -27,11 +28,7 @@ export interface DialogOptions<T> {
 }
 
 const barrier: CSSProperties = {
-  position: 'absolute',
-  top: 0,
-  right: 0,
-  bottom: 0,
-  left: 0,
+  ...FILL,
   background: BARRIER,
   display: 'flex',
   alignItems: 'center',

@@ -12,6 +12,7 @@ import type { KeyOwner } from './heldKeys';
 import { isArrow, listenRemoteKeys } from './keys';
 import type { RemoteKeyEvent } from './keys';
 import { moveFocus } from './traversal';
+import { FILL } from './layout';
 
 export type BackHandler = () => void;
 
@@ -103,11 +104,7 @@ export function useKeyDispatcher(): KeyDispatcher | null {
 }
 
 const rootStyle: CSSProperties = {
-  position: 'absolute',
-  top: 0,
-  right: 0,
-  bottom: 0,
-  left: 0,
+  ...FILL,
   outline: 'none',
 };
 

@@ -8,6 +8,7 @@ import { useKeyDispatcher } from './FocusRoot';
 import type { Navigator, Page, PopHandler } from './Navigator';
 import { PageToastLayer } from './ToastViews';
 import { canTakeFocus, firstCandidate } from './traversal';
+import { FILL } from './layout';
 
 const NavigatorContext = createContext<Navigator | null>(null);
 const PageContext = createContext<Page | null>(null);
@@ -54,11 +55,7 @@ export function PopScope({ onWillPop, children }: PopScopeProps): ReactNode {
 }
 
 const pageStyle: CSSProperties = {
-  position: 'absolute',
-  top: 0,
-  right: 0,
-  bottom: 0,
-  left: 0,
+  ...FILL,
   overflow: 'hidden',
   outline: 'none',
 };

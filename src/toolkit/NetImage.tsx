@@ -2,6 +2,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { log } from '../platform/log';
+import { FILL } from './layout';
 
 /** cover: fills, cropping; fill: stretched to the box; contain: whole picture, letterboxed. */
 export type ImageFit = 'cover' | 'fill' | 'contain';
@@ -121,11 +122,7 @@ function NetImageFor({
           setState('failed');
         }}
         style={{
-          position: 'absolute',
-          top: 0,
-          right: 0,
-          bottom: 0,
-          left: 0,
+          ...FILL,
           width: '100%',
           height: '100%',
           objectFit: fit,

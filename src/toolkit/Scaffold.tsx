@@ -8,6 +8,7 @@ import type { Page } from './Navigator';
 import { useOptionalPage } from './NavigatorView';
 import { BARRIER, SURFACE } from './theme';
 import { canTakeFocus } from './traversal';
+import { FILL } from './layout';
 
 /** A screen's handle on its page frame: opens, closes and tells whether the drawer is open. */
 export class ScaffoldKey {
@@ -40,7 +41,7 @@ export interface ScaffoldProps {
   readonly children?: ReactNode;
 }
 
-const fill: CSSProperties = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 };
+const fill: CSSProperties = { ...FILL };
 
 export const Scaffold = observer(function Scaffold({
   scaffoldKey,

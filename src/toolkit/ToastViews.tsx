@@ -4,13 +4,10 @@ import type { CSSProperties, ReactNode } from 'react';
 import { FocusScope } from './FocusScope';
 import { DARK_GREY, FONT_FAMILY, TEXT } from './theme';
 import type { PageToaster, SnackBarMessenger, SystemToaster, ToastPosition } from './toasters';
+import { FILL } from './layout';
 
 const layer: CSSProperties = {
-  position: 'absolute',
-  top: 0,
-  right: 0,
-  bottom: 0,
-  left: 0,
+  ...FILL,
   pointerEvents: 'none',
 };
 

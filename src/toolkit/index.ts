@@ -60,3 +60,4 @@ export {
 export * from './theme';
 export { addStyleSheet } from './styleSheet';
 export { spaced } from './spacing';
+export { FILL } from './layout';

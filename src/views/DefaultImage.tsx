@@ -1,8 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { GlobalConfig } from '../application/GlobalConfig';
 import { NetImage } from '../toolkit';
+import { FILL } from '../toolkit';
 
-const fill: CSSProperties = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 };
+const fill: CSSProperties = { ...FILL };
 
 /** Shown when even the default poster cannot be loaded. */
 function ErrorIcon(): ReactNode {

@@ -3,6 +3,7 @@ import { GlobalConfig } from '../../application/GlobalConfig';
 import type { ChannelsList } from '../../models/ChannelsList';
 import { NetImage } from '../../toolkit';
 import { DefaultImage } from '../../views/DefaultImage';
+import { FILL } from '../../toolkit';
 
 /**
  * The placeholder picture of a channel (`_getPoster`): for an audio-only
@@ -16,10 +17,7 @@ export function ChannelPoster({
 }): ReactNode {
   if (channel?.aonly !== true) return null;
   return (
-    <div
-      style={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, background: 'black' }}
-      data-channel-poster=""
-    >
+    <div style={{ ...FILL, background: 'black' }} data-channel-poster="">
       <NetImage
         src={GlobalConfig.MANAGERURL + channel.poster}
         fit="contain"

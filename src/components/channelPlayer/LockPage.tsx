@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { FONT_FAMILY, SURFACE, TEXT, TextField, type FocusNode } from '../../toolkit';
+import { FILL } from '../../toolkit';
 
 export interface LockPageProps {
   readonly password: string;
@@ -24,11 +25,7 @@ export function LockPage(props: LockPageProps): ReactNode {
     <div
       data-lock-page=""
       style={{
-        position: 'absolute',
-        top: 0,
-        right: 0,
-        bottom: 0,
-        left: 0,
+        ...FILL,
         backgroundImage: BACKGROUND,
         backgroundSize: 'cover',
         backgroundPosition: 'center',

@@ -9,6 +9,7 @@ import type { ReactNode } from 'react';
 import { ACCENT, TEXT, TEXT_MUTED } from '../../toolkit';
 import type { ControlsState } from './ControlsState';
 import { spaced } from '../../toolkit';
+import { FILL } from '../../toolkit';
 
 /** Minutes and seconds, with hours in front from the first hour on: 0:07, 12:34, 1:02:03. */
 export function positionText(ms: number): string {
@@ -49,11 +50,7 @@ export const ControlsView = observer(function ControlsView({
       data-player-controls=""
       data-playing={playing ? 'true' : 'false'}
       style={{
-        position: 'absolute',
-        top: 0,
-        right: 0,
-        bottom: 0,
-        left: 0,
+        ...FILL,
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'space-between',

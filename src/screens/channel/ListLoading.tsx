@@ -6,6 +6,7 @@
  */
 import { useEffect, useState, type ReactNode } from 'react';
 import { ProgressIndicator } from '../../toolkit';
+import { FILL } from '../../toolkit';
 
 /** How long the list may take before the indicator shows. */
 export const LIST_LATE_MS = 800;
@@ -21,11 +22,7 @@ export function ListLoading(): ReactNode {
     <div
       data-channel-loading=""
       style={{
-        position: 'absolute',
-        top: 0,
-        right: 0,
-        bottom: 0,
-        left: 0,
+        ...FILL,
         display: 'grid',
         placeItems: 'center',
       }}

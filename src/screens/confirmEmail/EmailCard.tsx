@@ -15,6 +15,7 @@ import { BACKGROUND_PICTURE, packagedAsset } from '../login/packagedAsset';
 import type { _ConfirmEmailState } from './ConfirmEmailState';
 import { BACK_LABEL, EMAIL_LABEL, EXPLANATION, HEADING, SEND_LABEL } from './texts';
 import { spaced } from '../../toolkit';
+import { FILL } from '../../toolkit';
 
 const SendIcon = (): ReactNode => (
   <svg width={18} height={18} viewBox="0 0 24 24" aria-hidden="true">
@@ -78,11 +79,7 @@ export const EmailCard = observer(function EmailCard({
   return (
     <div
       style={{
-        position: 'absolute',
-        top: 0,
-        right: 0,
-        bottom: 0,
-        left: 0,
+        ...FILL,
         backgroundImage: `url("${packagedAsset(BACKGROUND_PICTURE)}")`,
         backgroundSize: 'cover',
         backgroundPosition: 'center',

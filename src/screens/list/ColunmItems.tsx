@@ -8,6 +8,7 @@ import { NavDrawer } from '../../views/NavDrawer';
 import { AppBar } from './AppBar';
 import { ListBody } from './ListBody';
 import type { ListState } from './ListState';
+import { FILL } from '../../toolkit';
 
 /** The side menu once its channel list has arrived; an empty panel until then. */
 const SideMenu = observer(function SideMenu({ state }: { readonly state: ListState }): ReactNode {
@@ -29,11 +30,7 @@ export function _ColunmItems(
     >
       <div
         style={{
-          position: 'absolute',
-          top: 0,
-          right: 0,
-          bottom: 0,
-          left: 0,
+          ...FILL,
           display: 'flex',
           flexDirection: 'column',
         }}

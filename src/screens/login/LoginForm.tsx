@@ -9,6 +9,7 @@ import { BACKGROUND_PICTURE, packagedAsset } from './packagedAsset';
 import { ProviderLogo } from './ProviderLogo';
 import { SearchIcon } from './SearchIcon';
 import { LOGIN_LABEL, PASSWORD_LABEL, PROVIDER_LABEL, USER_LABEL } from './texts';
+import { FILL } from '../../toolkit';
 
 // The fields' own space above their labels. The card has no gap between its
 // items, so the spaces it names (15 under the logo, the 50 kept for the open
@@ -28,11 +29,7 @@ export const LoginForm = observer(function LoginForm({
   return (
     <div
       style={{
-        position: 'absolute',
-        top: 0,
-        right: 0,
-        bottom: 0,
-        left: 0,
+        ...FILL,
         padding: '50px 0',
         boxSizing: 'border-box',
         display: 'flex',
