@@ -13,6 +13,12 @@ export function mediaSegments(playlist: string): { file: string; durationSec: nu
   return segments;
 }
 
+/** The initialisation file that a media playlist's `EXT-X-MAP` names, if any. */
+export function mapUri(playlist: string): string | undefined {
+  const line = playlist.split('\n').find((l) => l.trim().startsWith('#EXT-X-MAP:'));
+  return line === undefined ? undefined : attribute(line.trim(), 'URI');
+}
+
 /** Every address a playlist names: segment lines and URI attributes. */
 export function playlistUris(playlist: string): string[] {
   const uris: string[] = [];
