@@ -68,9 +68,9 @@ const VP9_FLAC: Encoding = {
     '-c:v', 'libvpx-vp9', '-deadline', 'realtime', '-cpu-used', '8', '-row-mt', '1',
     '-lag-in-frames', '0', '-b:v', '600k', '-pix_fmt', 'yuv420p', '-g', GOP, '-keyint_min', GOP,
   ],
-  // 1024-sample frames: 16 s of 48 kHz is a whole number of them, so a live loop has no tail.
-  // ffmpeg still calls FLAC in MP4 experimental, though its browsers play it.
-  audio: ['-c:a', 'flac', '-ac', '2', '-frame_size', '1024', '-strict', 'experimental'],
+  // 20 ms frames: a 2 s segment holds exactly 100, so audio segments end where the video's do
+  // and a live loop has no tail. ffmpeg still calls FLAC in MP4 experimental; browsers play it.
+  audio: ['-c:a', 'flac', '-ac', '2', '-frame_size', '960', '-strict', 'experimental'],
   // Chromium's name for FLAC in MP4. The registered sample entry is "fLaC", which Chromium 69's
   // MSE refuses; hls.js 1.7 renames it for the variant but not for the audio renditions, whose
   // tracks it then drops as unsupported, leaving the film without audio tracks.

@@ -22,7 +22,7 @@ function uint64(b: Uint8Array, at: number): number {
 
 function boxesIn(b: Uint8Array, from: number, to: number): Box[] {
   const found: Box[] = [];
-  for (let at = from; at + 8 <= to; ) {
+  for (let at = from; at + 8 <= to;) {
     let size = uint32(b, at);
     let header = 8;
     if (size === 1) {
@@ -85,8 +85,7 @@ function videoTrack(init: Uint8Array): VideoTrack {
     const stsd = find(init, ['mdia', 'minf', 'stbl', 'stsd'], trak)[0];
     if (tkhd === undefined || mdhd === undefined || stsd === undefined)
       throw new Error('the video track lacks tkhd, mdhd or stsd');
-    const at = (box: Box, v0: number, v1: number) =>
-      box.start + (init[box.start] === 1 ? v1 : v0);
+    const at = (box: Box, v0: number, v1: number) => box.start + (init[box.start] === 1 ? v1 : v0);
     const entry = boxesIn(init, stsd.start + 8, stsd.end)[0];
     if (entry === undefined) throw new Error('the video track has no sample entry');
     return {
@@ -116,4 +115,9 @@ export function fragmentVideoStart(init: Uint8Array, segment: Uint8Array): Video
     return { pts: Math.round((base * 90_000) / track.timescale), codec: track.codec };
   }
   throw new Error('the segment holds no fragment of the video track');
+}
+
+/** Whether a fragmented MP4 segment holds media at all: ffmpeg may end a playlist with a bare `styp`. */
+export function holdsFragment(segment: Uint8Array): boolean {
+  return find(segment, ['moof']).length > 0;
 }

@@ -1,8 +1,8 @@
-import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
+import { readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { encodingOf, isMediaFile, type Encoding } from './encodings';
 import { mapUri, mediaSegments, vodMediaPlaylist } from './hls-text';
-import { fragmentVideoStart } from './mp4-probe';
+import { fragmentVideoStart, holdsFragment } from './mp4-probe';
 import { labelAndClock } from './overlay';
 import { subtitleSegments, titleCues, type Cue } from './subtitles';
 import { videoStart, type VideoStart } from './ts-probe';
@@ -127,6 +127,21 @@ export function masterPlaylist({ peak, average, codecs }: MasterInput): string {
   ].join('\n');
 }
 
+/**
+ * Drops the bare `styp` that ffmpeg's fMP4 muxer may leave as a playlist's last segment (a few
+ * hundredths of a second with no fragment in it), so that no player is handed an empty segment.
+ */
+async function dropEmptyTail(folder: string, playlist: string): Promise<void> {
+  const file = path.join(folder, playlist);
+  const text = await readFile(file, 'utf8');
+  const segments = mediaSegments(text);
+  const last = segments.at(-1);
+  if (last === undefined || segments.length < 2) return;
+  if (holdsFragment(await readFile(path.join(folder, last.file)))) return;
+  await rm(path.join(folder, last.file));
+  await writeFile(file, vodMediaPlaylist(segments.slice(0, -1), mapUri(text)));
+}
+
 /** The first video frame of a title: its time and codec, read from the first segment. */
 async function firstFrame(
   folder: string,
@@ -149,6 +164,10 @@ export async function vodManifest(
   cues: readonly Cue[],
   encoding: Encoding = encodingOf(),
 ): Promise<VodManifest> {
+  if (encoding.fragmented) {
+    for (const playlist of [VIDEO_PLAYLIST, ...AUDIO.map((a) => audioPlaylist(a.language))])
+      await dropEmptyTail(folder, playlist);
+  }
   const video = await segmentsOf(folder, VIDEO_PLAYLIST);
   const start = await firstFrame(folder, (video[0] as { file: string }).file, encoding);
   const totalSec = video.reduce((sum, s) => sum + s.durationSec, 0);

@@ -115,7 +115,9 @@ export async function startManager(options: ManagerOptions = {}): Promise<Runnin
   const sessions = new Sessions(db, subscribers, options.tokenLifetimeSec ?? 600);
   sessions.fillLimitedAccounts();
 
-  const pendingMedia = Promise.resolve(options.media ?? prepareDefaultMedia(mediaDir, log, options.renditions));
+  const pendingMedia = Promise.resolve(
+    options.media ?? prepareDefaultMedia(mediaDir, log, options.renditions),
+  );
   const ctx: ManagerContext = {
     db,
     subscribers,
