@@ -4,6 +4,7 @@ import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { test as base, expect, type APIRequestContext } from '@playwright/test';
+import type { Renditions } from '../manager/media/index.ts';
 import { startManager, type RunningManager } from '../manager/src/index.ts';
 import { defaultPictureMaker, prepareDefaultMedia } from '../manager/src/media-access.ts';
 import { appEnvFor } from '../scripts/appEnv.ts';
@@ -37,6 +38,8 @@ export interface ManagerWorkerFixtures {
   servedHead: string | undefined;
   /** Whether `managerRequests` is filled. */
   recordRequests: boolean;
+  /** How the manager's streams are encoded: H.264/AAC, or VP9/FLAC for an engine without those. */
+  mediaRenditions: Renditions;
   manager: RunningManager;
   /** The manager's request log of this worker ("GET /path?t=*** 200 3ms"), from its start. */
   managerRequests: string[];
@@ -89,6 +92,7 @@ export const managerTest = base.extend<ManagerTestFixtures, ManagerWorkerFixture
   managerSetup: [{}, { scope: 'worker', option: true }],
   servedHead: [undefined, { scope: 'worker', option: true }],
   recordRequests: [false, { scope: 'worker', option: true }],
+  mediaRenditions: ['h264', { scope: 'worker', option: true }],
 
   // Filled only while a manager of the worker runs; the array lives as long as the worker.
   managerRequests: [
@@ -100,14 +104,15 @@ export const managerTest = base.extend<ManagerTestFixtures, ManagerWorkerFixture
   ],
 
   manager: [
-    async ({ managerSetup, servedHead, recordRequests, managerRequests }, use) => {
+    async ({ managerSetup, servedHead, recordRequests, managerRequests, mediaRenditions }, use) => {
       const dataDir = mkdtempSync(join(tmpdir(), 'stb-e2e-manager-'));
       const port = await freePort();
       const manager = await startManager({
         port,
         dataDir,
         staticDir: DIST,
-        media: prepareDefaultMedia(SHARED_MEDIA_DIR, () => {}),
+        // Media other than the default are made here on first use (global setup makes the default).
+        media: prepareDefaultMedia(SHARED_MEDIA_DIR, () => {}, mediaRenditions),
         makePicture: defaultPictureMaker(SHARED_MEDIA_DIR),
         // Only request lines start with a method; the rest of the manager's log stays quiet.
         log: (line) => {

@@ -94,24 +94,14 @@ export async function signInByHand(driver: EngineDriver, user: string, password:
   await driver.holdKey('Enter');
 }
 
-/** Whether the engine plays the manager's H.264/AAC streams through MSE. */
-export function decodesH264(driver: EngineDriver): Promise<boolean> {
-  return driver.evaluate(
-    () =>
-      typeof MediaSource !== 'undefined' &&
-      MediaSource.isTypeSupported('video/mp4; codecs="avc1.42E01E,mp4a.40.2"'),
-  );
-}
-
 /** The manager answered segments (not playlists) whose address matches `path`. */
 const segmentsServed = (requests: readonly string[], path: RegExp) =>
   requests.filter((line) => path.test(line) && !/\.m3u8/.test(line) && / 20\d /.test(line)).length;
 
 /**
- * The video plays on: its position passes `from + 0.5` s and keeps moving. On an
- * engine that cannot decode the streams (Chromium 69's build has no H.264), the
- * player set the stream up (a media source on the element) and keeps fetching
- * segments of `path` instead.
+ * The video plays on, from segments of `path`: its position passes `from + 0.5` s and keeps
+ * moving. Every engine is served streams it decodes (Chromium 69's build, without H.264, gets
+ * the manager's VP9 renditions), so this holds on all of them.
  */
 export async function expectVideoPlaying(
   driver: EngineDriver,
@@ -120,25 +110,13 @@ export async function expectVideoPlaying(
   path: RegExp,
   from = 0,
 ): Promise<void> {
-  if (await decodesH264(driver)) {
-    const at = async () => (await readElement(driver, video)).currentTime ?? -1;
-    await expect
-      .poll(at, { timeout: 20_000, message: `video plays past ${from + 0.5} s` })
-      .toBeGreaterThan(from + 0.5);
-    const before = await at();
-    await expect.poll(at, { message: 'video keeps playing' }).toBeGreaterThan(before + 0.5);
-    return;
-  }
-  await waitForElement(driver, video, 'has a media source', (s) =>
-    (s.videoSource ?? '').startsWith('blob:'),
-  );
+  const at = async () => (await readElement(driver, video)).currentTime ?? -1;
   await expect
-    .poll(() => segmentsServed(requests, path), { timeout: 20_000, message: 'segments fetched' })
-    .toBeGreaterThan(0);
-  const before = segmentsServed(requests, path);
-  await expect
-    .poll(() => segmentsServed(requests, path), { message: 'segments keep coming' })
-    .toBeGreaterThan(before);
+    .poll(at, { timeout: 20_000, message: `video plays past ${from + 0.5} s` })
+    .toBeGreaterThan(from + 0.5);
+  const before = await at();
+  await expect.poll(at, { message: 'video keeps playing' }).toBeGreaterThan(before + 0.5);
+  expect(segmentsServed(requests, path), `segments of ${path} served`).toBeGreaterThan(0);
 }
 
 /** The live picture of `uid` plays. */

@@ -1,5 +1,6 @@
 /** The engines the journeys run on, and how each one starts. */
 import type { Browser } from '@playwright/test';
+import type { Renditions } from '../../manager/media/index.ts';
 import { chromiumArgs } from '../../scripts/chromium.ts';
 import { CHROMIUM_69, CHROMIUM_79, unpackedChromium } from './chromium-binaries.ts';
 import type { EngineDriver } from './driver.ts';
@@ -12,6 +13,14 @@ export type EngineName = (typeof ENGINES)[number];
 
 /** The window of every engine but WPE's headless cog, whose window is 800 × 600 whatever is asked. */
 export const VIEWPORT = { width: 960, height: 540 };
+
+/**
+ * The streams each engine is served. The Chromium 69 build is one without H.264 and AAC, which the
+ * TVs it stands for decode in hardware, so it gets the manager's VP9/FLAC renditions instead.
+ */
+export function renditionsFor(engine: EngineName): Renditions {
+  return engine === 'chromium69' ? 'vp9' : 'h264';
+}
 
 export interface LaunchContext {
   /** Playwright's Debian Chromium, for the engine that runs on it. */

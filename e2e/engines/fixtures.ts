@@ -5,7 +5,7 @@
 import type { Browser } from '@playwright/test';
 import { CONSOLE_COLLECTOR_HTML } from './console-collector.ts';
 import type { EngineDriver } from './driver.ts';
-import { launchEngine, VIEWPORT, type EngineName } from './engines.ts';
+import { launchEngine, renditionsFor, VIEWPORT, type EngineName } from './engines.ts';
 import { playwrightDriver } from './adapters/playwright.ts';
 import { expect, expectNoSecretIn, managerTest } from '../manager-fixtures.ts';
 
@@ -28,6 +28,12 @@ export const test = managerTest.extend<EngineFixtures, EngineOptions>({
   engine: ['chromium', { scope: 'worker', option: true }],
   servedHead: [CONSOLE_COLLECTOR_HTML, { scope: 'worker' }],
   recordRequests: [true, { scope: 'worker' }],
+  mediaRenditions: [
+    async ({ engine }, use) => {
+      await use(renditionsFor(engine));
+    },
+    { scope: 'worker' },
+  ],
 
   driver: async ({ engine, playwright }, use, testInfo) => {
     let browser: Browser | undefined;

@@ -13,6 +13,12 @@ export function mediaSegments(playlist: string): { file: string; durationSec: nu
   return segments;
 }
 
+/** The initialisation file that a media playlist's `EXT-X-MAP` names, if any. */
+export function mapUri(playlist: string): string | undefined {
+  const line = playlist.split('\n').find((l) => l.trim().startsWith('#EXT-X-MAP:'));
+  return line === undefined ? undefined : attribute(line.trim(), 'URI');
+}
+
 /** Every address a playlist names: segment lines and URI attributes. */
 export function playlistUris(playlist: string): string[] {
   const uris: string[] = [];
@@ -31,17 +37,23 @@ export function attribute(line: string, name: string): string | undefined {
   return m === null ? undefined : (m[1] ?? m[2]);
 }
 
-/** A finished (VOD) media playlist over `segments`, in the form ffmpeg writes. */
+/**
+ * A finished (VOD) media playlist over `segments`, in the form ffmpeg writes; `init` is the
+ * initialisation file of fragmented MP4 segments.
+ */
 export function vodMediaPlaylist(
   segments: readonly { file: string; durationSec: number }[],
+  init?: string,
 ): string {
   const target = Math.max(1, ...segments.map((s) => Math.round(s.durationSec)));
   return [
     '#EXTM3U',
-    '#EXT-X-VERSION:3',
+    // EXT-X-MAP in a media playlist asks for version 6.
+    `#EXT-X-VERSION:${init === undefined ? 3 : 6}`,
     `#EXT-X-TARGETDURATION:${target}`,
     '#EXT-X-MEDIA-SEQUENCE:0',
     '#EXT-X-PLAYLIST-TYPE:VOD',
+    ...(init === undefined ? [] : [`#EXT-X-MAP:URI="${init}"`]),
     ...segments.flatMap((s) => [`#EXTINF:${s.durationSec.toFixed(6)},`, s.file]),
     '#EXT-X-ENDLIST',
     '',

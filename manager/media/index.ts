@@ -1,4 +1,6 @@
 export type { LiveChannelMedia, TitleMedia } from './types';
+export type { Renditions } from './encodings';
+export { RENDITIONS } from './encodings';
 export type { MediaLibrary, PrepareOptions } from './library';
 export type { PictureOptions } from './picture';
 export { findFfmpeg } from './ffmpeg';

@@ -1,5 +1,6 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import { encodingOf, type Renditions } from './encodings';
 import { runFfmpeg } from './ffmpeg';
 import { findFont } from './fonts';
 import { contentHash, ensureItem, removeStaleTemps } from './item-cache';
@@ -35,6 +36,8 @@ export interface PrepareOptions {
   ffmpeg: string;
   channels: readonly LiveChannelMedia[];
   titles: readonly TitleMedia[];
+  /** How the streams are encoded: H.264/AAC in MPEG-TS (the default) or VP9/FLAC in fMP4. */
+  renditions?: Renditions;
   log?: (line: string) => void;
 }
 
@@ -103,6 +106,7 @@ export async function prepareMedia(opts: PrepareOptions): Promise<MediaLibrary> 
     log('media: no DejaVu font found; streams are made without burnt-in text');
   const liveDir = path.join(opts.dir, 'live');
   const vodDir = path.join(opts.dir, 'vod');
+  const encoding = encodingOf(opts.renditions);
   for (const folder of [liveDir, vodDir]) {
     await mkdir(folder, { recursive: true });
     await removeStaleTemps(folder);
@@ -112,16 +116,16 @@ export async function prepareMedia(opts: PrepareOptions): Promise<MediaLibrary> 
     ...distinct(opts.channels, (c) => c.uid, 'channel', log).map((c) => ({
       kind: 'live' as const,
       id: c.uid,
-      recipe: liveRecipe(c, font),
+      recipe: liveRecipe(c, font, encoding),
       finish: liveManifest,
     })),
     ...distinct(opts.titles, (t) => t.name, 'title', log).map((t) => {
-      const recipe = vodRecipe(t, font);
+      const recipe = vodRecipe(t, font, encoding);
       return {
         kind: 'vod' as const,
         id: t.name,
         recipe,
-        finish: (folder: string) => vodManifest(folder, recipe.cues),
+        finish: (folder: string) => vodManifest(folder, recipe.cues, encoding),
       };
     }),
   ];
@@ -140,7 +144,10 @@ export async function prepareMedia(opts: PrepareOptions): Promise<MediaLibrary> 
         live.set(job.id, {
           folder,
           manifest,
-          files: new Set(manifest.segments.map((s) => s.file)),
+          files: new Set([
+            ...manifest.segments.map((s) => s.file),
+            ...(manifest.init === undefined ? [] : [manifest.init]),
+          ]),
         });
       } else {
         vod.set(job.id, { folder, manifest, files: new Set(manifest.files) });
@@ -167,7 +174,7 @@ function mediaLibrary(
       if (item === undefined || !Number.isFinite(nowMs)) return undefined;
       const frozen =
         frozenAtMs !== undefined && Number.isFinite(frozenAtMs) ? frozenAtMs : undefined;
-      return livePlaylistText(item.manifest.segments, nowMs, query, frozen);
+      return livePlaylistText(item.manifest.segments, nowMs, query, frozen, item.manifest.init);
     },
     vodPlaylist(name, file, query) {
       const item = vod.get(name);

@@ -41,21 +41,28 @@ export function liveWindow(
   return { mediaSequence: first, discontinuitySequence: Math.floor(first / loop.length), entries };
 }
 
-/** The live media playlist text; `frozenAtMs` stops the window at that moment (a stalled encoder). */
+/**
+ * The live media playlist text; `frozenAtMs` stops the window at that moment (a stalled encoder).
+ * `init` is the initialisation file of fragmented MP4 segments: one `EXT-X-MAP` before the first
+ * segment covers all of them, across the loop points too, since every loop shares it.
+ */
 export function livePlaylistText(
   loop: readonly LoopSegment[],
   nowMs: number,
   query: string,
   frozenAtMs?: number,
+  init?: string,
 ): string {
   const atMs = frozenAtMs === undefined ? nowMs : Math.min(nowMs, frozenAtMs);
   const window = liveWindow(loop, atMs);
   const lines = [
     '#EXTM3U',
-    '#EXT-X-VERSION:3',
+    // EXT-X-MAP in a media playlist asks for version 6.
+    `#EXT-X-VERSION:${init === undefined ? 3 : 6}`,
     `#EXT-X-TARGETDURATION:${LIVE_SEGMENT_MS / 1000}`,
     `#EXT-X-MEDIA-SEQUENCE:${window.mediaSequence}`,
     `#EXT-X-DISCONTINUITY-SEQUENCE:${window.discontinuitySequence}`,
+    ...(init === undefined ? [] : [`#EXT-X-MAP:URI="${withQuery(init, query)}"`]),
   ];
   for (const entry of window.entries) {
     if (entry.discontinuity) lines.push('#EXT-X-DISCONTINUITY');

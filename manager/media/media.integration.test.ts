@@ -4,8 +4,10 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { attribute, mediaSegments, playlistUris } from './hls-text';
-import { videoStart } from './ts-probe';
+import type { Renditions } from './encodings';
+import { attribute, mapUri, mediaSegments, playlistUris } from './hls-text';
+import { fragmentVideoStart } from './mp4-probe';
+import { videoStart, type VideoStart } from './ts-probe';
 import {
   findFfmpeg,
   makePicture,
@@ -47,6 +49,42 @@ async function expectTransportStream(file: string | undefined): Promise<void> {
   const { buffer } = await handle.read(Buffer.alloc(1), 0, 1, 0);
   await handle.close();
   expect(buffer[0]).toBe(0x47);
+}
+
+/** The four-character types of a file's top-level boxes. */
+async function topBoxes(file: string | undefined): Promise<string[]> {
+  expect(file).toBeDefined();
+  const bytes = await readFile(file as string);
+  const types: string[] = [];
+  for (let at = 0; at + 8 <= bytes.length; at += bytes.readUInt32BE(at)) {
+    types.push(bytes.toString('latin1', at + 4, at + 8));
+    if (bytes.readUInt32BE(at) < 8) break;
+  }
+  return types;
+}
+
+/** A fragmented MP4 media segment: fragments (moof, mdat) and no movie header of its own. */
+async function expectFragment(file: string | undefined): Promise<void> {
+  const types = await topBoxes(file);
+  expect(types).toContain('moof');
+  expect(types).toContain('mdat');
+  expect(types).not.toContain('moov');
+}
+
+async function expectSegment(file: string | undefined, renditions: Renditions): Promise<void> {
+  if (renditions === 'vp9') await expectFragment(file);
+  else await expectTransportStream(file);
+}
+
+/** The first video frame of the media playlist `text`, from its first segment (and init file). */
+async function firstFrameOf(
+  fileOf: (file: string) => string | undefined,
+  text: string,
+): Promise<VideoStart> {
+  const first = await readFile(fileOf(mediaSegments(text)[0]?.file ?? '') as string);
+  const init = mapUri(text);
+  if (init === undefined) return videoStart(first);
+  return fragmentVideoStart(await readFile(fileOf(init) as string), first);
 }
 
 describe('media made by ffmpeg', () => {
@@ -115,6 +153,63 @@ describe('media made by ffmpeg', () => {
   });
 });
 
+describe.skipIf(!executable('/usr/bin/ffmpeg'))('live channels in VP9 and FLAC', () => {
+  let vp9Dir: string;
+  let vp9: MediaLibrary;
+  const made: string[] = [];
+  beforeAll(async () => {
+    vp9Dir = await mkdtemp(path.join(tmpdir(), 'media-vp9-'));
+    vp9 = await prepareMedia({
+      dir: vp9Dir,
+      ffmpeg: '/usr/bin/ffmpeg',
+      channels,
+      titles: [],
+      renditions: 'vp9',
+      log: (l) => made.push(l),
+    });
+  }, 60_000);
+  afterAll(async () => {
+    await rm(vp9Dir, { recursive: true, force: true });
+  });
+
+  it.each(['c1', 'radio'])(
+    'serves a window of %s as fMP4 fragments behind one EXT-X-MAP',
+    async (uid) => {
+      expect(made.filter((l) => !l.startsWith('media: generated'))).toEqual([]);
+      const text = vp9.livePlaylist(uid, Date.now(), 't=abc') as string;
+      const lines = text.split('\n');
+      expect(lines).toContain('#EXT-X-VERSION:6');
+      const maps = lines.filter((l) => l.startsWith('#EXT-X-MAP:'));
+      expect(maps).toEqual(['#EXT-X-MAP:URI="init.mp4?t=abc"']);
+      // Before the first segment, so that it covers every one.
+      expect(lines.indexOf(maps[0] as string)).toBeLessThan(
+        lines.findIndex((l) => l.startsWith('#EXTINF')),
+      );
+      const [init, ...segments] = playlistUris(text).map(withoutQuery);
+      expect(await topBoxes(vp9.liveFile(uid, init as string))).toEqual(['ftyp', 'moov']);
+      expect(segments).toHaveLength(6);
+      for (const file of segments) {
+        expect(file).toMatch(/^seg_\d+\.m4s$/);
+        await expectFragment(vp9.liveFile(uid, file));
+      }
+      const bare = vp9.livePlaylist(uid, Date.now(), '') as string;
+      const start = firstFrameOf((file) => vp9.liveFile(uid, file), bare);
+      if (uid === 'c1') expect((await start).codec).toMatch(/^vp09\.00\.\d\d\.08$/);
+      else await expect(start).rejects.toThrow(/no video track/);
+    },
+  );
+
+  it('loops in exactly 16 s, so the window keeps the wall clock across loop points', async () => {
+    // Eight successive slots are the whole loop, one segment each.
+    const at = Date.UTC(2025, 0, 1);
+    const durations = Array.from({ length: 8 }, (_, i) => {
+      const text = vp9.livePlaylist('c1', at + i * 2000, '') as string;
+      return mediaSegments(text).at(-1)?.durationSec ?? 0;
+    });
+    expect(durations.reduce((sum, d) => sum + d, 0)).toBeCloseTo(16, 2);
+  });
+});
+
 function executable(file: string | undefined): string | undefined {
   try {
     accessSync(file as string, constants.X_OK);
@@ -133,11 +228,23 @@ function bundledFfmpeg(): string | undefined {
   }
 }
 
-/** Titles must come out alike from Debian's ffmpeg 5.1 and the bundled 4.1 build. */
+const SYSTEM_FFMPEG = executable('/usr/bin/ffmpeg');
+const H264_CODECS = /^avc1\.42[0-9a-f]{4},mp4a\.40\.2$/;
+
+/**
+ * Titles must come out alike from Debian's ffmpeg 5.1 and the bundled 4.1 build, and in either
+ * encoding (the bundled build cannot put FLAC in MP4, so VP9 titles need the system's).
+ */
 const BINARIES = [
-  { binary: 'system ffmpeg', path: executable('/usr/bin/ffmpeg') },
-  { binary: 'bundled ffmpeg', path: bundledFfmpeg() },
-];
+  { binary: 'system ffmpeg', path: SYSTEM_FFMPEG, renditions: 'h264', codecs: H264_CODECS },
+  { binary: 'bundled ffmpeg', path: bundledFfmpeg(), renditions: 'h264', codecs: H264_CODECS },
+  {
+    binary: 'system ffmpeg, in VP9 and FLAC,',
+    path: SYSTEM_FFMPEG,
+    renditions: 'vp9',
+    codecs: /^vp09\.00\.\d\d\.08,flac$/,
+  },
+] as const;
 
 /** Seconds of an "hh:mm:ss.mmm" WebVTT time. */
 function vttSeconds(time: string): number {
@@ -145,14 +252,15 @@ function vttSeconds(time: string): number {
   return h * 3600 + m * 60 + s;
 }
 
-describe.each(BINARIES)('a title made by the $binary', ({ path: binary }) => {
+describe.each(BINARIES)('a title made by the $binary', ({ path: binary, renditions, codecs }) => {
   // 14 s: three subtitle segments of 6, 6 and 2 s, with cues in the first two.
   const TITLE = 'filme-b';
   let titleDir: string;
   let lib: MediaLibrary;
   const logged: string[] = [];
   const playlist = (file: string) => lib.vodPlaylist(TITLE, file, '') as string;
-  const renditions = () => playlist('playlist.m3u8').split('\n');
+  const masterLines = () => playlist('playlist.m3u8').split('\n');
+  const variant = () => masterLines().find((l) => l.startsWith('#EXT-X-STREAM-INF:')) as string;
 
   beforeAll(async () => {
     if (binary === undefined) return;
@@ -162,6 +270,7 @@ describe.each(BINARIES)('a title made by the $binary', ({ path: binary }) => {
       ffmpeg: binary,
       channels: [],
       titles: [{ name: TITLE, label: 'Filme B', durationSec: 14 }],
+      renditions,
       log: (l) => logged.push(l),
     });
   }, 60_000);
@@ -173,7 +282,7 @@ describe.each(BINARIES)('a title made by the $binary', ({ path: binary }) => {
     'has a master with two named audio renditions and one subtitle rendition',
     () => {
       expect(logged).toEqual([expect.stringMatching(/^media: generated vod "filme-b"/)]);
-      const media = renditions().filter((l) => l.startsWith('#EXT-X-MEDIA:'));
+      const media = masterLines().filter((l) => l.startsWith('#EXT-X-MEDIA:'));
       const audio = media.filter((l) => attribute(l, 'TYPE') === 'AUDIO');
       const subs = media.filter((l) => attribute(l, 'TYPE') === 'SUBTITLES');
       const described = (l: string) => ['NAME', 'LANGUAGE', 'DEFAULT'].map((a) => attribute(l, a));
@@ -182,14 +291,14 @@ describe.each(BINARIES)('a title made by the $binary', ({ path: binary }) => {
         ['English', 'en', 'NO'],
       ]);
       expect(subs.map(described)).toEqual([['Português', 'pt', 'NO']]);
-      const variants = renditions().filter((l) => l.startsWith('#EXT-X-STREAM-INF:'));
+      const variants = masterLines().filter((l) => l.startsWith('#EXT-X-STREAM-INF:'));
       expect(variants).toHaveLength(1);
       const variant = variants[0] as string;
       expect(attribute(variant, 'AUDIO')).toBe(attribute(audio[0] as string, 'GROUP-ID'));
       expect(attribute(variant, 'AUDIO')).toBe(attribute(audio[1] as string, 'GROUP-ID'));
       expect(attribute(variant, 'SUBTITLES')).toBe(attribute(subs[0] as string, 'GROUP-ID'));
       expect(attribute(variant, 'RESOLUTION')).toBe('640x360');
-      expect(attribute(variant, 'CODECS')).toMatch(/^avc1\.42[0-9a-f]{4},mp4a\.40\.2$/);
+      expect(attribute(variant, 'CODECS')).toMatch(codecs);
       // 96 kb/s of audio alone; a picture adds far more.
       expect(Number(attribute(variant, 'BANDWIDTH'))).toBeGreaterThan(200_000);
     },
@@ -203,13 +312,11 @@ describe.each(BINARIES)('a title made by the $binary', ({ path: binary }) => {
         if (uri.includes('vtt')) continue;
         const segments = mediaSegments(playlist(uri));
         expect(segments.length).toBeGreaterThanOrEqual(7);
-        for (const { file } of segments) {
-          const local = lib.vodFile(TITLE, file);
-          await expectTransportStream(local);
-          const ts = await readFile(local as string);
-          if (uri === 'stream_0.m3u8') expect(videoStart(ts).codec).toMatch(/^avc1\./);
-          else expect(() => videoStart(ts)).toThrow(/no video/);
-        }
+        for (const { file } of segments) await expectSegment(lib.vodFile(TITLE, file), renditions);
+        const first = firstFrameOf((file) => lib.vodFile(TITLE, file), playlist(uri));
+        if (uri === 'stream_0.m3u8')
+          expect((await first).codec).toBe(attribute(variant(), 'CODECS')?.split(',')[0]);
+        else await expect(first).rejects.toThrow(/no video/);
         lengths.push(segments.reduce((sum, s) => sum + s.durationSec, 0));
       }
       expect(lengths).toHaveLength(3);
@@ -221,8 +328,9 @@ describe.each(BINARIES)('a title made by the $binary', ({ path: binary }) => {
     'times every cue against the first video frame, inside the title',
     async () => {
       const video = mediaSegments(playlist('stream_0.m3u8'));
-      const firstFrame = videoStart(
-        await readFile(lib.vodFile(TITLE, video[0]?.file ?? '') as string),
+      const firstFrame = await firstFrameOf(
+        (file) => lib.vodFile(TITLE, file),
+        playlist('stream_0.m3u8'),
       );
       const duration = video.reduce((sum, s) => sum + s.durationSec, 0);
       const subtitleUri = playlistUris(playlist('playlist.m3u8')).find((u) => u.includes('vtt'));

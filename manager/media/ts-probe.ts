@@ -4,7 +4,7 @@ const SYNC = 0x47;
 export interface VideoStart {
   /** Presentation time of the first video frame, in 90 kHz units (33 bits). */
   pts: number;
-  /** RFC 6381 codec of the H.264 stream, e.g. "avc1.42c01e", from its sequence parameter set. */
+  /** RFC 6381 codec of the video, e.g. "avc1.42c01e" (from its SPS) or "vp09.00.21.08". */
   codec: string;
 }
 

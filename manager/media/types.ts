@@ -14,6 +14,8 @@ export interface TitleMedia {
 export interface LiveManifest {
   kind: 'live';
   segments: { file: string; durationSec: number }[];
+  /** The initialisation file of fragmented MP4 segments (`EXT-X-MAP`); absent for MPEG-TS. */
+  init?: string;
 }
 
 export interface VodManifest {

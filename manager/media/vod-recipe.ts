@@ -1,10 +1,11 @@
-import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
+import { readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { mediaSegments, vodMediaPlaylist } from './hls-text';
-import { AUDIO_ARGS, HLS_ARGS, VIDEO_ARGS } from './live-recipe';
+import { encodingOf, isMediaFile, type Encoding } from './encodings';
+import { mapUri, mediaSegments, vodMediaPlaylist } from './hls-text';
+import { fragmentVideoStart, holdsFragment } from './mp4-probe';
 import { labelAndClock } from './overlay';
 import { subtitleSegments, titleCues, type Cue } from './subtitles';
-import { videoStart } from './ts-probe';
+import { videoStart, type VideoStart } from './ts-probe';
 import type { Recipe, TitleMedia, VodManifest } from './types';
 
 export const MASTER = 'playlist.m3u8';
@@ -14,8 +15,6 @@ const MIN_SEC = 4;
 const MAX_SEC = 600;
 const AUDIO_GROUP = 'aud';
 const SUBTITLE_GROUP = 'subs';
-/** AAC-LC, what ffmpeg's aac encoder makes. */
-const AUDIO_CODEC = 'mp4a.40.2';
 
 /** Audio renditions of every title, in menu order; the first is the default. */
 const AUDIO = [
@@ -39,29 +38,28 @@ export function titleSeconds(title: TitleMedia): number {
 
 /**
  * The title's ffmpeg run: one encode of the sources into separate plain HLS outputs (a video-only
- * variant and one AAC-only playlist per audio rendition), so that it needs nothing of the muxer's
+ * variant and one audio-only playlist per audio rendition), so that it needs nothing of the muxer's
  * variant map or subtitle support, which ffmpeg 4.x lacks. The subtitles and the master are
  * written afterwards by `vodManifest`.
  */
-export function vodRecipe(title: TitleMedia, font: string | undefined): VodRecipe {
+export function vodRecipe(
+  title: TitleMedia,
+  font: string | undefined,
+  encoding: Encoding = encodingOf(),
+): VodRecipe {
   const seconds = String(titleSeconds(title));
   const overlay = labelAndClock(font, title.label);
   const video = overlay.length > 0 ? `[0:v]${overlay.join(',')}[v]` : '[0:v]null[v]';
-  const output = (prefix: string, playlist: string) => [
-    ...HLS_ARGS,
-    '-hls_segment_filename',
-    `seg_${prefix}_%d.ts`,
-    playlist,
-  ];
+  const { output } = encoding;
   // prettier-ignore
   const args = [
     '-f', 'lavfi', '-i', `testsrc2=size=${SIZE.width}x${SIZE.height}:rate=25`,
     ...AUDIO.flatMap((a) => ['-f', 'lavfi', '-i', a.tone]),
     '-filter_complex', video,
     // Output options apply to the next output file only, hence the repeated duration.
-    '-map', '[v]', '-t', seconds, ...VIDEO_ARGS, ...output('0', VIDEO_PLAYLIST),
+    '-map', '[v]', '-t', seconds, ...encoding.video, ...output('0', VIDEO_PLAYLIST),
     ...AUDIO.flatMap((a, i) => [
-      '-map', `${i + 1}:a`, '-t', seconds, ...AUDIO_ARGS, ...output(a.language, audioPlaylist(a.language)),
+      '-map', `${i + 1}:a`, '-t', seconds, ...encoding.audio, ...output(a.language, audioPlaylist(a.language)),
     ]),
   ];
   return { args, inputs: {}, cues: titleCues(title.label, titleSeconds(title)) };
@@ -104,10 +102,11 @@ function yesNo(value: boolean): string {
 interface MasterInput {
   peak: number;
   average: number;
-  codec: string;
+  /** CODECS of the variant: the video's, then the audio renditions'. */
+  codecs: readonly [string, string];
 }
 
-export function masterPlaylist({ peak, average, codec }: MasterInput): string {
+export function masterPlaylist({ peak, average, codecs }: MasterInput): string {
   return [
     '#EXTM3U',
     '#EXT-X-VERSION:3',
@@ -121,7 +120,7 @@ export function masterPlaylist({ peak, average, codec }: MasterInput): string {
     `#EXT-X-MEDIA:TYPE=SUBTITLES,GROUP-ID="${SUBTITLE_GROUP}",NAME="${SUBTITLES.name}",` +
       `LANGUAGE="${SUBTITLES.language}",DEFAULT=NO,AUTOSELECT=YES,URI="${subtitlePlaylist(SUBTITLES.language)}"`,
     `#EXT-X-STREAM-INF:BANDWIDTH=${peak},AVERAGE-BANDWIDTH=${average},` +
-      `RESOLUTION=${SIZE.width}x${SIZE.height},CODECS="${codec},${AUDIO_CODEC}",` +
+      `RESOLUTION=${SIZE.width}x${SIZE.height},CODECS="${codecs.join(',')}",` +
       `AUDIO="${AUDIO_GROUP}",SUBTITLES="${SUBTITLE_GROUP}"`,
     VIDEO_PLAYLIST,
     '',
@@ -129,12 +128,48 @@ export function masterPlaylist({ peak, average, codec }: MasterInput): string {
 }
 
 /**
+ * Drops the bare `styp` that ffmpeg's fMP4 muxer may leave as a playlist's last segment (a few
+ * hundredths of a second with no fragment in it), so that no player is handed an empty segment.
+ */
+async function dropEmptyTail(folder: string, playlist: string): Promise<void> {
+  const file = path.join(folder, playlist);
+  const text = await readFile(file, 'utf8');
+  const segments = mediaSegments(text);
+  const last = segments.at(-1);
+  if (last === undefined || segments.length < 2) return;
+  if (holdsFragment(await readFile(path.join(folder, last.file)))) return;
+  await rm(path.join(folder, last.file));
+  await writeFile(file, vodMediaPlaylist(segments.slice(0, -1), mapUri(text)));
+}
+
+/** The first video frame of a title: its time and codec, read from the first segment. */
+async function firstFrame(
+  folder: string,
+  firstSegment: string,
+  encoding: Encoding,
+): Promise<VideoStart> {
+  const segment = await readFile(path.join(folder, firstSegment));
+  if (!encoding.fragmented) return videoStart(segment);
+  const init = mapUri(await readFile(path.join(folder, VIDEO_PLAYLIST), 'utf8'));
+  if (init === undefined) throw new Error(`ffmpeg wrote no EXT-X-MAP in ${VIDEO_PLAYLIST}`);
+  return fragmentVideoStart(await readFile(path.join(folder, init)), segment);
+}
+
+/**
  * Completes a title after the ffmpeg run: the WebVTT segments and their playlist, timed against
  * the video's first frame as read from its first segment, and the master playlist.
  */
-export async function vodManifest(folder: string, cues: readonly Cue[]): Promise<VodManifest> {
+export async function vodManifest(
+  folder: string,
+  cues: readonly Cue[],
+  encoding: Encoding = encodingOf(),
+): Promise<VodManifest> {
+  if (encoding.fragmented) {
+    for (const playlist of [VIDEO_PLAYLIST, ...AUDIO.map((a) => audioPlaylist(a.language))])
+      await dropEmptyTail(folder, playlist);
+  }
   const video = await segmentsOf(folder, VIDEO_PLAYLIST);
-  const start = videoStart(await readFile(path.join(folder, (video[0] as { file: string }).file)));
+  const start = await firstFrame(folder, (video[0] as { file: string }).file, encoding);
   const totalSec = video.reduce((sum, s) => sum + s.durationSec, 0);
 
   const subtitles = subtitleSegments(cues, totalSec, start.pts, `sub_${SUBTITLES.language}_`);
@@ -155,7 +190,7 @@ export async function vodManifest(folder: string, cues: readonly Cue[]): Promise
   const master = masterPlaylist({
     peak: videoRate.peak + audioPeak,
     average: videoRate.average + audioAverage,
-    codec: start.codec,
+    codecs: [start.codec, encoding.audioCodec],
   });
   await writeFile(path.join(folder, MASTER), master);
 
@@ -163,7 +198,7 @@ export async function vodManifest(folder: string, cues: readonly Cue[]): Promise
   const files: string[] = [];
   for (const name of (await readdir(folder)).sort()) {
     if (name.endsWith('.m3u8')) playlists[name] = await readFile(path.join(folder, name), 'utf8');
-    else if (name.endsWith('.ts') || name.endsWith('.vtt')) files.push(name);
+    else if (isMediaFile(name)) files.push(name);
   }
   return { kind: 'vod', playlists, files };
 }

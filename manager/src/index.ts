@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { join, resolve } from 'node:path';
 import cors from '@fastify/cors';
 import Fastify from 'fastify';
-import type { MediaLibrary } from '../media/index';
+import type { MediaLibrary, Renditions } from '../media/index';
 import { DEMO_ACCOUNTS, Subscribers } from './accounts';
 import type { ManagerContext } from './context';
 import { openDatabase } from './db';
@@ -61,6 +61,11 @@ export interface ManagerOptions {
   purchaseAccessValue?: string;
   /** Media already made (tests use a stand-in); otherwise ffmpeg makes them in the data folder. */
   media?: MediaLibrary | Promise<MediaLibrary>;
+  /**
+   * How ffmpeg encodes the streams it makes: "h264" (default), H.264/AAC in MPEG-TS, or "vp9",
+   * VP9/FLAC in fragmented MP4 for engines built without H.264 and AAC. Ignored with `media`.
+   */
+  renditions?: Renditions;
   /** Draws pictures; otherwise ffmpeg draws them into the data folder. */
   makePicture?: PictureMaker;
   /** Log line writer; default the console. Pass `() => {}` for silence. */
@@ -110,7 +115,9 @@ export async function startManager(options: ManagerOptions = {}): Promise<Runnin
   const sessions = new Sessions(db, subscribers, options.tokenLifetimeSec ?? 600);
   sessions.fillLimitedAccounts();
 
-  const pendingMedia = Promise.resolve(options.media ?? prepareDefaultMedia(mediaDir, log));
+  const pendingMedia = Promise.resolve(
+    options.media ?? prepareDefaultMedia(mediaDir, log, options.renditions),
+  );
   const ctx: ManagerContext = {
     db,
     subscribers,

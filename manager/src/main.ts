@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { RENDITIONS, type Renditions } from '../media/index';
 import { publishAdminAccess, withdrawAdminAccess } from './adminAccess';
 import { startManager } from './index';
 import { checkPortFree, exitOnPortFailure, portFromEnvironment, type PortSetting } from './port';
@@ -14,10 +15,16 @@ const setting: PortSetting = { port, host, variable, command };
 // A port in use ends the run with one line, before the database or ffmpeg are touched;
 // the listen itself can still lose a race for the port, so it is checked the same way.
 await checkPortFree(port, host).catch((error: unknown) => exitOnPortFailure(error, setting));
+const renditions = process.env.MANAGER_RENDITIONS || 'h264';
+if (!(RENDITIONS as readonly string[]).includes(renditions)) {
+  console.error(`MANAGER_RENDITIONS must be one of ${RENDITIONS.join(', ')}, not ${renditions}`);
+  process.exit(1);
+}
 const manager = await startManager({
   port,
   host,
   ...(process.env.MANAGER_DATA_DIR ? { dataDir: process.env.MANAGER_DATA_DIR } : {}),
+  renditions: renditions as Renditions,
   // The built application, when there is one, so that one certificate serves both.
   staticDir: process.env.MANAGER_STATIC_DIR ?? (existsSync(BUILT_APP) ? BUILT_APP : undefined),
 }).catch((error: unknown) => exitOnPortFailure(error, setting));

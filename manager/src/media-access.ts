@@ -1,6 +1,6 @@
 import { setTimeout as delay } from 'node:timers/promises';
 import { join } from 'node:path';
-import type { MediaLibrary } from '../media/index';
+import type { MediaLibrary, Renditions } from '../media/index';
 import { CHANNELS } from './channels';
 import type { MediaAccess } from './context';
 import type { LogLine } from './log';
@@ -36,14 +36,22 @@ export function mediaAccess(pending: Promise<MediaLibrary>, log: LogLine): Media
   };
 }
 
-/** Makes the live and on-demand media with ffmpeg; kept in the media folder after the first time. */
-export async function prepareDefaultMedia(mediaDir: string, log: LogLine): Promise<MediaLibrary> {
+/**
+ * Makes the live and on-demand media with ffmpeg; kept in the media folder after the first time.
+ * Each encoding has folders of its own there, so both can be kept side by side.
+ */
+export async function prepareDefaultMedia(
+  mediaDir: string,
+  log: LogLine,
+  renditions?: Renditions,
+): Promise<MediaLibrary> {
   const media = await import('../media/index');
   return media.prepareMedia({
     dir: join(mediaDir, 'hls'),
     ffmpeg: media.findFfmpeg(),
     channels: CHANNELS.map((c) => ({ uid: c.uid, label: c.name, audioOnly: c.audioOnly })),
     titles: playables().map((p) => ({ name: p.name, label: p.title, durationSec: p.durationSec })),
+    ...(renditions === undefined ? {} : { renditions }),
     log,
   });
 }
