@@ -9,7 +9,7 @@ import { User } from '../models/User';
 import { UserchangeStore } from '../store/UserchangeStore';
 import { Scaffold, ScaffoldKey } from '../toolkit';
 import { mountApp, sendKey, unmountAll } from '../toolkit/test/mount';
-import { CARD_HEIGHT } from './drawer/NavDrawerState';
+import { CARD_HEIGHT, FOCUS_SCROLL_DELAY_MS } from './drawer/NavDrawerState';
 import { NavDrawer } from './NavDrawer';
 
 const pause = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
@@ -241,6 +241,23 @@ describe('side menu of the channel screen', () => {
       expect(box.bottom).toBeLessThanOrEqual(shown.bottom + 0.5);
     },
   );
+
+  it('"Filmes" reached before the delayed scroll to the first card stays fully in view', async () => {
+    setUp({ hasVod: true });
+    const channels = Array.from({ length: 30 }, (_, index) => channel(index + 1));
+    await mountApp(<OpenDrawer channels={channels} current="c1" />);
+    await expect.poll(focusedCard).toBe('c1');
+    // The card's delayed scroll would put it at the top, and "Filmes" above the list's edge.
+    await holdKey('ArrowUp');
+    const films = document.querySelector<HTMLElement>('[data-movies-entry]')!;
+    expect(document.activeElement).toBe(films);
+    // Past the wait, the scroll and the reveal's following.
+    await pause(FOCUS_SCROLL_DELAY_MS + 1200);
+    const box = films.getBoundingClientRect();
+    const shown = list().getBoundingClientRect();
+    expect(box.top).toBeGreaterThanOrEqual(shown.top - 0.5);
+    expect(box.bottom).toBeLessThanOrEqual(shown.bottom + 0.5);
+  });
 
   it.each([
     { case: 'the current channel has no card', hasVod: true, logos: [1, 3], focus: 'card c1' },

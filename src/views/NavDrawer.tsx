@@ -38,8 +38,10 @@ export function NavDrawer({ channels, user, currentChannel }: NavDrawerProps): R
       // The column is in place already (children bind first): measure what shows.
       state.measureScreen();
       element?.addEventListener('scroll', state.measureScreen, { passive: true });
+      element?.addEventListener('focusin', state.focusMoved);
       return () => {
         element?.removeEventListener('scroll', state.measureScreen);
+        element?.removeEventListener('focusin', state.focusMoved);
         state.list = null;
       };
     },

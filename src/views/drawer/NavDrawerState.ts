@@ -23,6 +23,7 @@ import {
   animateScroll,
   EASE_IN,
   FAST_OUT_SLOW_IN,
+  keepingInView,
   layoutScale,
   offsetToTop,
 } from './scrollAnimation';
@@ -263,6 +264,16 @@ export class NavDrawerState {
     }
   }
 
+  /**
+   * The focus moved inside the list: a scroll of the list's own ends there.
+   * From then on the focused element's reveal alone scrolls the list; the two
+   * at once would end wherever the engine's frame timing lets the last one win.
+   */
+  readonly focusMoved = (): void => {
+    this.stopAnimation?.();
+    this.stopAnimation = undefined;
+  };
+
   /** Stops the timers and the scrolling; called when the drawer's view goes. */
   dispose(): void {
     this.lifetime.abort();
@@ -282,7 +293,15 @@ export class NavDrawerState {
       // The card may have gone meanwhile (the drawer closed or was rebuilt): nothing to do then.
       const list = this.list;
       if (!list || !element.isConnected || !list.contains(element)) return;
-      this.animate(list, offsetToTop(list, element), FOCUS_SCROLL_MS, EASE_IN);
+      // The focus may have moved on meanwhile (an arrow within the wait): the
+      // scroll goes only as far as leaves the element that has it in view.
+      const focused = list.ownerDocument.activeElement;
+      const target = offsetToTop(list, element);
+      const to =
+        focused instanceof HTMLElement && focused !== element && list.contains(focused)
+          ? keepingInView(list, focused, target)
+          : target;
+      this.animate(list, to, FOCUS_SCROLL_MS, EASE_IN);
     }, FOCUS_SCROLL_DELAY_MS);
     this.focusScrolls += 1;
   }

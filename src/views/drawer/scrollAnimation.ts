@@ -43,6 +43,19 @@ export function offsetToTop(list: HTMLElement, element: HTMLElement): number {
   return Math.max(0, Math.min(target, list.scrollHeight - list.clientHeight));
 }
 
+/**
+ * `target` moved as little as needed for `element` to lie wholly in the
+ * visible part of `list`; its top edge wins when it is taller than the list.
+ */
+export function keepingInView(list: HTMLElement, element: HTMLElement, target: number): number {
+  const scale = layoutScale(list);
+  const listTop = list.getBoundingClientRect().top;
+  const box = element.getBoundingClientRect();
+  const top = list.scrollTop + (box.top - listTop) / scale;
+  const bottom = list.scrollTop + (box.bottom - listTop) / scale;
+  return Math.min(top, Math.max(target, bottom - list.clientHeight));
+}
+
 /** Scrolls `list` to `to` over `durationMs`; returns the function that stops the animation. */
 export function animateScroll(
   list: HTMLElement,
