@@ -51,10 +51,14 @@ interface EngineFigures {
     readonly storedSessionCheck: Figure;
     readonly storing: Figure;
     readonly automaticSignIn: number | null;
-    /** On engines with the frame callback: how much later the position moved, as timed where it is missing. */
-    readonly positionAfterFrame: Figure;
+    /** Where the frame callback times `frame`: the position's first move, as timed where it is missing. */
+    readonly position: Compared | null;
   };
-  readonly zap: { readonly frame: Compared; readonly segment: Compared };
+  readonly zap: {
+    readonly frame: Compared;
+    readonly segment: Compared;
+    readonly position: Compared | null;
+  };
   readonly seconds: number;
   readonly note?: string;
 }
@@ -68,15 +72,6 @@ function compared(app: readonly (number | null)[], floor: readonly (number | nul
   const [mine, bare] = [figure(app), figure(floor)];
   return { app: mine, floor: bare, ratio: mine && bare ? ratio(mine.median, bare.median) : null };
 }
-
-const lateness = (runs: readonly Timed[]) =>
-  figure(
-    runs.map((run) =>
-      run.position !== null && run.frame !== null && run.frame !== run.position
-        ? run.position - run.frame
-        : null,
-    ),
-  );
 
 async function measure(session: BenchSession, name: EngineName): Promise<EngineFigures> {
   const began = Date.now();
@@ -114,7 +109,9 @@ async function measure(session: BenchSession, name: EngineName): Promise<EngineF
       );
     }
     const frames = (runs: readonly Timed[]) => runs.map((run) => (decodes ? run.frame : null));
+    const positions = (runs: readonly Timed[]) => runs.map((run) => run.position);
     const frameCallback = decodes && starts.some((run) => run.frame !== run.position);
+    const [appZaps, floorZaps] = [zaps.slice(0, ZAPS), bareZaps.slice(0, ZAPS)];
     return {
       userAgent,
       decodes,
@@ -135,14 +132,15 @@ async function measure(session: BenchSession, name: EngineName): Promise<EngineF
         storedSessionCheck: figure(starts.map((run) => run.storedSessionCheck)),
         storing: figure(starts.map((run) => run.storing)),
         automaticSignIn: decodes ? automatic.frame : automatic.channelScreen,
-        positionAfterFrame: frameCallback ? lateness([...starts, ...floors]) : null,
+        position: frameCallback ? compared(positions(starts), positions(floors)) : null,
       },
       zap: {
-        frame: compared(frames(zaps.slice(0, ZAPS)), frames(bareZaps.slice(0, ZAPS))),
+        frame: compared(frames(appZaps), frames(floorZaps)),
         segment: compared(
-          zaps.slice(0, ZAPS).map((run) => run.segment),
-          bareZaps.slice(0, ZAPS).map((run) => run.segment),
+          appZaps.map((run) => run.segment),
+          floorZaps.map((run) => run.segment),
         ),
+        position: frameCallback ? compared(positions(appZaps), positions(floorZaps)) : null,
       },
       seconds: Math.round((Date.now() - began) / 1000),
       ...(decodes ? {} : { note: NO_H264 }),
@@ -169,7 +167,9 @@ function rowsOf(engine: string, figures: EngineFigures): Row[] {
       'median ÷ floor': value.ratio,
     });
   const rows: Row[] = [];
+  const moved = 'start → position moved (as timed without the frame callback)';
   if (figures.decodes) rows.push(pair(`start → first frame (${figures.frameMethod})`, start.frame));
+  if (start.position) rows.push(pair(moved, start.position));
   rows.push(
     pair('start → first segment arrived', start.segment),
     row('start → channel screen', start.channelScreen),
@@ -177,15 +177,14 @@ function rowsOf(engine: string, figures: EngineFigures): Row[] {
     row(`  of which .env → renewal call (${figures.storage})`, start.storedSessionCheck),
     row(`storing the renewed session (${figures.storage})`, start.storing),
   );
-  if (start.positionAfterFrame)
-    rows.push(row('position moved after the frame (by)', start.positionAfterFrame));
   rows.push({
     engine,
     what: `first start, automatic sign-in → ${figures.decodes ? 'first frame' : 'channel screen'}`,
     n: 1,
     median: start.automaticSignIn === null ? null : Math.round(start.automaticSignIn),
   });
-  if (figures.decodes) rows.push(pair('zap → first frame', zap.frame));
+  if (figures.decodes) rows.push(pair(`zap → first frame (${figures.frameMethod})`, zap.frame));
+  if (zap.position) rows.push(pair(moved.replace('start', 'zap'), zap.position));
   rows.push(pair('zap → first segment arrived', zap.segment));
   if (figures.note) rows.push({ engine, what: `note: ${figures.note}` });
   return rows;
