@@ -2,9 +2,10 @@ import type { Page } from 'playwright';
 
 /**
  * A page script that notes, for every `<video>` of the document, when each new
- * media load began (`loadstart`) and when its first frame was presented
- * (`requestVideoFrameCallback`), and when each key went down. Times are the
- * page's `performance.now()`, so navigation start is 0.
+ * media load began (`loadstart`) and when its first frame was presented while
+ * playing (`requestVideoFrameCallback`), and when each key went down. Times are
+ * the page's `performance.now()`, so navigation start is 0. A frame presented
+ * while paused (WebKit shows one, Chromium does not) is noted in `stills`.
  *
  * Engines without `requestVideoFrameCallback` (Chromium before 83) get the
  * first animation frame at which the element's playing position has moved
@@ -21,7 +22,7 @@ export interface ProbedFrame {
 
 export const FRAME_PROBE = `(function () {
   if (window.__probe) return;
-  var probe = { frames: [], positions: [], keyDownAt: [], loads: 0, frameCallback: false };
+  var probe = { frames: [], stills: [], positions: [], keyDownAt: [], loads: 0, frameCallback: false };
   window.__probe = probe;
   // Resource timing keeps 250 entries by default: a run of channel changes would lose its later segments.
   if (performance.setResourceTimingBufferSize) performance.setResourceTimingBufferSize(100000);
@@ -58,9 +59,17 @@ export const FRAME_PROBE = `(function () {
     generation.set(video, mine);
     probe.loads++;
     if (hasFrameCallback) {
-      video.requestVideoFrameCallback(function () {
-        if (isCurrent(video, mine)) probe.frames.push({ loadAt: loadAt, frameAt: performance.now() });
-      });
+      var presented = function () {
+        if (!isCurrent(video, mine)) return;
+        // WebKit presents the first frame of a paused element too: the frame wanted starts playback.
+        if (video.paused) {
+          probe.stills.push({ loadAt: loadAt, frameAt: performance.now() });
+          video.requestVideoFrameCallback(presented);
+          return;
+        }
+        probe.frames.push({ loadAt: loadAt, frameAt: performance.now() });
+      };
+      video.requestVideoFrameCallback(presented);
     }
     if (watchPosition) followPosition(video, mine, loadAt);
   }
