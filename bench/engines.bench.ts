@@ -2,10 +2,12 @@
 // (Debian's Chromium as the reference, Chromium 79 and 69, WPE WebKit), each
 // beside the bare hls.js page on the same engine, driven through the engine
 // journeys' driver. Everything is timed in the page by the same probe on
-// every engine; an engine without requestVideoFrameCallback gets the first
-// animation frame at which the picture's position moved. Chromium 69's build
-// decodes no H.264: there only the channel screen and the first segment are
-// timed. Prints; asserts nothing.
+// every engine: the picture plays at the first animation frame at which its
+// position moved (Chromium 79 has no requestVideoFrameCallback, and where an
+// engine has it, its first frame may be a still shown before playback). The
+// first frame shown is printed beside it where the engine has the callback.
+// Chromium 69's build decodes no H.264: there only the channel screen and the
+// first segment are timed. Prints; asserts nothing.
 import { decodesH264 } from '../e2e/engines/app.ts';
 import { launchEngine, ENGINES, type EngineName } from '../e2e/engines/engines.ts';
 import { barePageFiles, barePageUrl } from './lib/barePlayers.ts';
@@ -27,8 +29,7 @@ const RUNS = Number(process.env.ENGINE_RUNS ?? 10);
 const ZAPS = Number(process.env.ENGINE_ZAPS ?? 20);
 const BLOCKS = 2;
 
-const NO_H264 =
-  'this build has no H.264 decoder: no first frames, only the channel screen and segments';
+const NO_H264 = 'this build has no H.264 decoder: no picture, only the channel screen and segments';
 
 type Figure = Spread | null;
 
@@ -41,23 +42,27 @@ interface Compared {
 interface EngineFigures {
   readonly userAgent: string;
   readonly decodes: boolean;
-  readonly frameMethod: 'requestVideoFrameCallback' | 'position moved' | null;
+  readonly frameCallback: boolean;
   readonly storage: string;
   readonly start: {
-    readonly frame: Compared;
+    /** To the picture playing (its position's first move): the same on every engine. */
+    readonly plays: Compared;
+    /** To the first frame presented, where the engine has the frame callback. */
+    readonly shown: Compared;
+    /** Of the application's starts, how many showed a still first (shown before playing). */
+    readonly stills: number;
     readonly segment: Compared;
     readonly channelScreen: Figure;
     readonly beforeRenewal: Figure;
     readonly storedSessionCheck: Figure;
     readonly storing: Figure;
     readonly automaticSignIn: number | null;
-    /** Where the frame callback times `frame`: the position's first move, as timed where it is missing. */
-    readonly position: Compared | null;
   };
   readonly zap: {
-    readonly frame: Compared;
+    readonly plays: Compared;
+    readonly shown: Compared;
+    readonly stills: number;
     readonly segment: Compared;
-    readonly position: Compared | null;
   };
   readonly seconds: number;
   readonly note?: string;
@@ -108,40 +113,30 @@ async function measure(session: BenchSession, name: EngineName): Promise<EngineF
         ...(await zapsOnBarePage(driver, address, perBlock, decodes, block * perBlock)),
       );
     }
-    const frames = (runs: readonly Timed[]) => runs.map((run) => (decodes ? run.frame : null));
-    const positions = (runs: readonly Timed[]) => runs.map((run) => run.position);
-    const frameCallback = decodes && starts.some((run) => run.frame !== run.position);
     const [appZaps, floorZaps] = [zaps.slice(0, ZAPS), bareZaps.slice(0, ZAPS)];
+    const frameCallback = starts.some((run) => run.shown !== null);
+    const of = (runs: readonly Timed[], key: 'plays' | 'shown' | 'segment') =>
+      runs.map((run) => run[key]);
+    const both = (app: readonly Timed[], floor: readonly Timed[]) => ({
+      plays: compared(of(app, 'plays'), of(floor, 'plays')),
+      shown: compared(of(app, 'shown'), of(floor, 'shown')),
+      stills: app.filter((run) => run.shownStill).length,
+      segment: compared(of(app, 'segment'), of(floor, 'segment')),
+    });
     return {
       userAgent,
       decodes,
-      frameMethod: decodes
-        ? frameCallback
-          ? 'requestVideoFrameCallback'
-          : 'position moved'
-        : null,
+      frameCallback,
       storage: [...new Set(starts.map((run) => run.storage))].join(', '),
       start: {
-        frame: compared(frames(starts), frames(floors)),
-        segment: compared(
-          starts.map((run) => run.segment),
-          floors.map((run) => run.segment),
-        ),
+        ...both(starts, floors),
         channelScreen: figure(starts.map((run) => run.channelScreen)),
         beforeRenewal: figure(starts.map((run) => run.beforeRenewal)),
         storedSessionCheck: figure(starts.map((run) => run.storedSessionCheck)),
         storing: figure(starts.map((run) => run.storing)),
-        automaticSignIn: decodes ? automatic.frame : automatic.channelScreen,
-        position: frameCallback ? compared(positions(starts), positions(floors)) : null,
+        automaticSignIn: decodes ? automatic.plays : automatic.channelScreen,
       },
-      zap: {
-        frame: compared(frames(appZaps), frames(floorZaps)),
-        segment: compared(
-          appZaps.map((run) => run.segment),
-          floorZaps.map((run) => run.segment),
-        ),
-        position: frameCallback ? compared(positions(appZaps), positions(floorZaps)) : null,
-      },
+      zap: both(appZaps, floorZaps),
       seconds: Math.round((Date.now() - began) / 1000),
       ...(decodes ? {} : { note: NO_H264 }),
     };
@@ -167,9 +162,13 @@ function rowsOf(engine: string, figures: EngineFigures): Row[] {
       'median ÷ floor': value.ratio,
     });
   const rows: Row[] = [];
-  const moved = 'start → position moved (as timed without the frame callback)';
-  if (figures.decodes) rows.push(pair(`start → first frame (${figures.frameMethod})`, start.frame));
-  if (start.position) rows.push(pair(moved, start.position));
+  const shown = (what: string, value: Compared, stills: number) =>
+    pair(
+      `${what} → first frame shown (frame callback, a still in ${stills} of ${value.app?.n ?? 0})`,
+      value,
+    );
+  if (figures.decodes) rows.push(pair('start → picture plays', start.plays));
+  if (figures.frameCallback) rows.push(shown('start', start.shown, start.stills));
   rows.push(
     pair('start → first segment arrived', start.segment),
     row('start → channel screen', start.channelScreen),
@@ -179,12 +178,12 @@ function rowsOf(engine: string, figures: EngineFigures): Row[] {
   );
   rows.push({
     engine,
-    what: `first start, automatic sign-in → ${figures.decodes ? 'first frame' : 'channel screen'}`,
+    what: `first start, automatic sign-in → ${figures.decodes ? 'picture plays' : 'channel screen'}`,
     n: 1,
     median: start.automaticSignIn === null ? null : Math.round(start.automaticSignIn),
   });
-  if (figures.decodes) rows.push(pair(`zap → first frame (${figures.frameMethod})`, zap.frame));
-  if (zap.position) rows.push(pair(moved.replace('start', 'zap'), zap.position));
+  if (figures.decodes) rows.push(pair('zap → picture plays', zap.plays));
+  if (figures.frameCallback) rows.push(shown('zap', zap.shown, zap.stills));
   rows.push(pair('zap → first segment arrived', zap.segment));
   if (figures.note) rows.push({ engine, what: `note: ${figures.note}` });
   return rows;

@@ -35,6 +35,8 @@ export interface PageReading {
   readonly frameCallback: boolean;
   /** The first frame of a load begun since then (requestVideoFrameCallback). */
   readonly frameAt: number | null;
+  /** That frame was a still: the element had not started playing. */
+  readonly framePaused: boolean | null;
   /** The first animation frame at which that load's playing position moved. */
   readonly positionAt: number | null;
   /** The first keydown since then, by its event time. */
@@ -57,15 +59,18 @@ export interface PageReading {
 const READ = `function (arg) {
   var probe = window.__probe || { frames: [], positions: [], keyDownAt: [] };
   function firstLoad(list) {
-    for (var i = 0; i < list.length; i++) if (list[i].loadAt >= arg.since) return list[i].frameAt;
+    for (var i = 0; i < list.length; i++) if (list[i].loadAt >= arg.since) return list[i];
     return null;
   }
+  var frame = firstLoad(probe.frames);
+  var position = firstLoad(probe.positions);
   var keyDownAt = null;
   for (var k = 0; k < probe.keyDownAt.length; k++) {
     if (probe.keyDownAt[k] >= arg.since) { keyDownAt = probe.keyDownAt[k]; break; }
   }
   var reading = {
-    frameCallback: !!probe.frameCallback, frameAt: firstLoad(probe.frames), positionAt: firstLoad(probe.positions), keyDownAt: keyDownAt,
+    frameCallback: !!probe.frameCallback, frameAt: frame && frame.frameAt, framePaused: frame && !!frame.paused,
+    positionAt: position && position.frameAt, keyDownAt: keyDownAt,
     segmentAt: null, configAt: null, renewalAt: null, renewedAt: null, catalogueAt: null,
     channelScreenAt: window.__screens && window.__screens.channels !== undefined ? window.__screens.channels : null,
     storage: 'none'

@@ -14,10 +14,15 @@ import { GLANCE_MS, PICTURE_CHANNELS, SHOWN_CHANNEL } from './zapping.ts';
 const RELEASE_MS = 500;
 
 export interface Timed {
-  /** To the first presented frame, or the position's first move where the engine has no frame callback. */
-  readonly frame: number | null;
-  /** To the position's first move, on every engine that decodes. */
-  readonly position: number | null;
+  /**
+   * To the first animation frame at which the picture's position moved: the
+   * start of playback, timed alike on every engine that decodes.
+   */
+  readonly plays: number | null;
+  /** To the first frame presented (requestVideoFrameCallback, where the engine has it). */
+  readonly shown: number | null;
+  /** That first frame was a still, shown before playback began. */
+  readonly shownStill: boolean;
   /** To the first media segment arrived. */
   readonly segment: number | null;
 }
@@ -37,15 +42,15 @@ const since = (at: number | null, from: number | null): number | null =>
   at === null || from === null ? null : at - from;
 
 function timed(reading: PageReading, from: number | null): Timed {
-  const frame = reading.frameAt ?? reading.positionAt;
   return {
-    frame: since(frame, from),
-    position: since(reading.positionAt, from),
+    plays: since(reading.positionAt, from),
+    shown: since(reading.frameAt, from),
+    shownStill: reading.framePaused === true,
     segment: since(reading.segmentAt, from),
   };
 }
 
-/** What a page must have noted before it is read: the frame where it decodes, else a segment. */
+/** What a page must have noted before it is read: the picture where it decodes, and a segment. */
 const reached =
   (decodes: boolean, app: boolean) =>
   (reading: PageReading): boolean =>

@@ -2,27 +2,30 @@ import type { Page } from 'playwright';
 
 /**
  * A page script that notes, for every `<video>` of the document, when each new
- * media load began (`loadstart`) and when its first frame was presented while
- * playing (`requestVideoFrameCallback`), and when each key went down. Times are
- * the page's `performance.now()`, so navigation start is 0. A frame presented
- * while paused (WebKit shows one, Chromium does not) is noted in `stills`.
+ * media load began (`loadstart`) and when its first frame was presented
+ * (`requestVideoFrameCallback`; `paused` when the element had not started
+ * playing yet, a still that Chromium and WebKit may show while the live player
+ * holds its start), and when each key went down. Times are the page's
+ * `performance.now()`, so navigation start is 0.
  *
  * Engines without `requestVideoFrameCallback` (Chromium before 83) get the
  * first animation frame at which the element's playing position has moved
  * instead (`positions`); `window.__probeWatchPosition = true`, set before the
- * probe runs, notes it beside the frame callback, to compare the two. The
- * script is written in the syntax of the oldest engine it runs on (Chromium 69).
+ * probe runs, notes it on every engine, the same way. The script is written in
+ * the syntax of the oldest engine it runs on (Chromium 69).
  */
 export interface ProbedFrame {
   /** When the load began. */
   readonly loadAt: number;
   /** When its first frame was presented (or its position first moved). */
   readonly frameAt: number;
+  /** The element was still paused when that frame was presented. */
+  readonly paused?: boolean;
 }
 
 export const FRAME_PROBE = `(function () {
   if (window.__probe) return;
-  var probe = { frames: [], stills: [], positions: [], keyDownAt: [], loads: 0, frameCallback: false };
+  var probe = { frames: [], positions: [], keyDownAt: [], loads: 0, frameCallback: false };
   window.__probe = probe;
   // Resource timing keeps 250 entries by default: a run of channel changes would lose its later segments.
   if (performance.setResourceTimingBufferSize) performance.setResourceTimingBufferSize(100000);
@@ -59,17 +62,10 @@ export const FRAME_PROBE = `(function () {
     generation.set(video, mine);
     probe.loads++;
     if (hasFrameCallback) {
-      var presented = function () {
+      video.requestVideoFrameCallback(function () {
         if (!isCurrent(video, mine)) return;
-        // WebKit presents the first frame of a paused element too: the frame wanted starts playback.
-        if (video.paused) {
-          probe.stills.push({ loadAt: loadAt, frameAt: performance.now() });
-          video.requestVideoFrameCallback(presented);
-          return;
-        }
-        probe.frames.push({ loadAt: loadAt, frameAt: performance.now() });
-      };
-      video.requestVideoFrameCallback(presented);
+        probe.frames.push({ loadAt: loadAt, frameAt: performance.now(), paused: video.paused });
+      });
     }
     if (watchPosition) followPosition(video, mine, loadAt);
   }
