@@ -2,8 +2,9 @@
  * Bare pages that play the manager's live streams with one web player each
  * (hls.js, Shaka Player, video.js) and switch between them in place: the
  * floors the application's channel change and start are compared with. Each
- * page is served at the manager's own origin (through Playwright routing), so
- * the streams travel exactly as the application's do.
+ * page is served at the manager's own origin, so the streams travel exactly as
+ * the application's do: through Playwright routing in Debian's Chromium, or as
+ * files beside the application where another engine's driver has no routing.
  */
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -30,7 +31,7 @@ const PLAYER_SCRIPT: Record<BarePlayerName, string> = {
   'hls.js': `
     let hls;
     window.benchPlayer = (url) => {
-      hls?.destroy();
+      if (hls) hls.destroy();
       hls = new Hls({ enableWorker: false });
       hls.once(Hls.Events.MEDIA_ATTACHED, () => hls.loadSource(url));
       hls.attachMedia(video);
@@ -53,15 +54,46 @@ const PLAYER_SCRIPT: Record<BarePlayerName, string> = {
     };`,
 };
 
+// A stream named after "#" starts at once: the floor of a cold start.
+const START_FROM_HASH = `if (location.hash.length > 1) window.benchPlayer(decodeURIComponent(location.hash.slice(1)));`;
+
+const playerScript = (name: BarePlayerName): string =>
+  `const video = document.getElementById('v');${PLAYER_SCRIPT[name]}\n${START_FROM_HASH}`;
+
+const STYLE =
+  '<style>html,body{margin:0;background:black}video{width:960px;height:540px;display:block}</style>';
+
 function pageFor(name: BarePlayerName): string {
   return `<!doctype html><html><head><title>${name}</title>
-<style>html,body{margin:0;background:black}video{width:960px;height:540px;display:block}</style>
+${STYLE}
 <script>${FRAME_PROBE}</script>
 <script src="/__bench/lib/${encodeURIComponent(name)}.js"></script></head>
 <body><video id="v" playsinline></video>
-<script>const video = document.getElementById('v');${PLAYER_SCRIPT[name]}
-// A stream named after "#" starts at once: the floor of a cold start.
-if (location.hash.length > 1) window.benchPlayer(decodeURIComponent(location.hash.slice(1)));</script></body></html>`;
+<script>${playerScript(name)}</script></body></html>`;
+}
+
+/**
+ * The bare page of `name` as files under `__bench/` (paths relative to it),
+ * for a server whose security policy lets scripts come from the origin only:
+ * the same page, its scripts by address. `probe` runs first in its head.
+ */
+export function barePageFiles(
+  name: BarePlayerName,
+  probe = FRAME_PROBE,
+): Map<string, string | Buffer> {
+  const file = encodeURIComponent(name);
+  const html = `<!doctype html><html><head><title>${name}</title>
+${STYLE}
+<script src="/__bench/probe.js"></script>
+<script src="/__bench/lib/${file}.js"></script></head>
+<body><video id="v" playsinline></video>
+<script src="/__bench/player/${file}.js"></script></body></html>`;
+  return new Map<string, string | Buffer>([
+    [`${file}.html`, html],
+    ['probe.js', probe],
+    [`lib/${file}.js`, readFileSync(LIBRARY[name])],
+    [`player/${file}.js`, playerScript(name)],
+  ]);
 }
 
 /** Serves the bare pages and their libraries under `/__bench/` on the page's origin. */

@@ -52,6 +52,8 @@ export interface BenchSessionOptions {
   readonly autoAuth?: boolean;
   /** The built application to serve (default STB_DIST, else dist/). */
   readonly dist?: string;
+  /** Markup put first in the head of index.html as served (a probe on engines without init scripts). */
+  readonly headHtml?: string;
 }
 
 export async function openBenchSession(options: BenchSessionOptions = {}): Promise<BenchSession> {
@@ -66,6 +68,7 @@ export async function openBenchSession(options: BenchSessionOptions = {}): Promi
     media: prepareDefaultMedia(SHARED_MEDIA_DIR, () => {}),
     makePicture: defaultPictureMaker(SHARED_MEDIA_DIR),
     autoAuth: options.autoAuth ?? true,
+    ...(options.headHtml === undefined ? {} : { headHtml: options.headHtml }),
     log: () => {},
     logRequests: false,
   });

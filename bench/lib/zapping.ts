@@ -21,7 +21,7 @@ export const liveAddress = (baseUrl: string, uid: string, token: string): string
   `${baseUrl}/media/n/${encodeURIComponent(uid)}/a/playlist.m3u8?ch=${encodeURIComponent(uid)}&t=${encodeURIComponent(token)}`;
 
 /** Time to let each channel play before the next change, as a zapping viewer would glance at it. */
-const GLANCE_MS = 400;
+export const GLANCE_MS = 400;
 
 const pageNow = (page: Page): Promise<number> => page.evaluate(() => performance.now());
 
@@ -32,15 +32,14 @@ export async function openApp(page: Page, baseUrl: string): Promise<void> {
   await firstFrameSince(page, 0);
 }
 
-/** Which channel the screen shows now: its uid, or "locked" for the parental password page. */
-async function shownChannel(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    if (document.querySelector('[data-lock-page]')) return 'locked';
-    return (
-      document.querySelector('[data-channel-player]')?.getAttribute('data-channel-player') ?? ''
-    );
-  });
-}
+/** Page script: which channel the screen shows now, its uid or "locked" for the parental password page, "" for none. */
+export const SHOWN_CHANNEL = `(function () {
+  if (document.querySelector('[data-lock-page]')) return 'locked';
+  var player = document.querySelector('[data-channel-player]');
+  return (player && player.getAttribute('data-channel-player')) || '';
+})()`;
+
+const shownChannel = (page: Page): Promise<string> => page.evaluate<string>(SHOWN_CHANNEL);
 
 /**
  * One ArrowUp on the guide banner. Answers the milliseconds from the key's
