@@ -6,10 +6,13 @@
 // position moved (Chromium 79 has no requestVideoFrameCallback, and where an
 // engine has it, its first frame may be a still shown before playback). The
 // first frame shown is printed beside it where the engine has the callback.
-// Chromium 69's build decodes no H.264: there only the channel screen and the
-// first segment are timed. Prints; asserts nothing.
-import { decodesH264 } from '../e2e/engines/app.ts';
-import { launchEngine, ENGINES, type EngineName } from '../e2e/engines/engines.ts';
+// Each engine is served streams it decodes (the Chromium 69 stand-in, a build
+// without H.264, gets the manager's VP9/FLAC renditions); an engine that
+// decodes none is timed to the channel screen and the first segment only.
+// Prints; asserts nothing.
+import type { Renditions } from '../manager/media/index.ts';
+import { launchEngine, ENGINES, renditionsFor, type EngineName } from '../e2e/engines/engines.ts';
+import type { EngineDriver } from '../e2e/engines/driver.ts';
 import { barePageFiles, barePageUrl } from './lib/barePlayers.ts';
 import { APP_HEAD, ENGINE_PROBE } from './lib/enginePage.ts';
 import {
@@ -29,7 +32,22 @@ const RUNS = Number(process.env.ENGINE_RUNS ?? 10);
 const ZAPS = Number(process.env.ENGINE_ZAPS ?? 20);
 const BLOCKS = 2;
 
-const NO_H264 = 'this build has no H.264 decoder: no picture, only the channel screen and segments';
+const NO_H264 =
+  'this engine decodes none of the streams served: only the channel screen and segments';
+
+/** The MSE type of each encoding the manager serves. */
+const SERVED_TYPE: Record<Renditions, string> = {
+  h264: 'video/mp4; codecs="avc1.42E01E,mp4a.40.2"',
+  vp9: 'video/mp4; codecs="vp09.00.21.08"',
+};
+
+/** Whether the engine plays the streams it is served through MSE. */
+function decodesServedStreams(driver: EngineDriver, renditions: Renditions): Promise<boolean> {
+  return driver.evaluate(
+    (type: string) => typeof MediaSource !== 'undefined' && MediaSource.isTypeSupported(type),
+    SERVED_TYPE[renditions],
+  );
+}
 
 type Figure = Spread | null;
 
@@ -88,7 +106,7 @@ async function measure(session: BenchSession, name: EngineName): Promise<EngineF
     const appUrl = `${baseUrl}/`;
     const floorUrl = `${barePageUrl(baseUrl, 'hls.js')}#${encodeURIComponent(address(PICTURE_CHANNELS[0]!))}`;
     await driver.open(barePageUrl(baseUrl, 'hls.js'));
-    const decodes = await decodesH264(driver);
+    const decodes = await decodesServedStreams(driver, renditionsFor(name));
     const userAgent = await driver.evaluate<string>('navigator.userAgent');
     const app = { decodes, app: true };
     const bare = { decodes, app: false };
@@ -195,12 +213,20 @@ const served = servedFolder(
     [...barePageFiles('hls.js', ENGINE_PROBE)].map(([path, body]) => [`__bench/${path}`, body]),
   ),
 );
-const session = await openBenchSession({ dist: served.dir, headHtml: APP_HEAD });
+// One manager per encoding: the Chromium 69 stand-in is served the VP9/FLAC streams it decodes.
+const sessions = new Map<Renditions, BenchSession>();
+const sessionFor = async (renditions: Renditions): Promise<BenchSession> => {
+  const open =
+    sessions.get(renditions) ??
+    (await openBenchSession({ dist: served.dir, headHtml: APP_HEAD, renditions }));
+  sessions.set(renditions, open);
+  return open;
+};
 try {
   const results: Record<string, EngineFigures | { error: string }> = {};
   for (const name of CHOSEN) {
     try {
-      results[name] = await measure(session, name);
+      results[name] = await measure(await sessionFor(renditionsFor(name)), name);
     } catch (error) {
       results[name] = { error: error instanceof Error ? error.message : String(error) };
     }
@@ -216,6 +242,6 @@ try {
     ),
   );
 } finally {
-  await session.close();
+  for (const open of sessions.values()) await open.close();
   served.remove();
 }

@@ -19,6 +19,7 @@ import { appEnvFor } from '../../scripts/appEnv.ts';
 import { spkiPin } from '../../scripts/boxChromium.ts';
 import { chromiumArgs, chromiumPath } from '../../scripts/chromium.ts';
 import { SHARED_MEDIA_DIR } from '../../e2e/sharedMedia.ts';
+import type { Renditions } from '../../manager/media/index.ts';
 
 export const DIST = process.env.STB_DIST ?? resolve(import.meta.dirname, '..', '..', 'dist');
 
@@ -54,6 +55,8 @@ export interface BenchSessionOptions {
   readonly dist?: string;
   /** Markup put first in the head of index.html as served (a probe on engines without init scripts). */
   readonly headHtml?: string;
+  /** The streams' encoding (default H.264/AAC; the Chromium 69 stand-in decodes only VP9/FLAC). */
+  readonly renditions?: Renditions;
 }
 
 export async function openBenchSession(options: BenchSessionOptions = {}): Promise<BenchSession> {
@@ -64,8 +67,8 @@ export async function openBenchSession(options: BenchSessionOptions = {}): Promi
     port,
     dataDir,
     staticDir: options.dist ?? DIST,
-    appEnv: appEnvFor(baseUrl, { overrides: options.env }),
-    media: prepareDefaultMedia(SHARED_MEDIA_DIR, () => {}),
+    appEnv: appEnvFor(baseUrl, { overrides: options.env, autoSignIn: options.autoAuth ?? true }),
+    media: prepareDefaultMedia(SHARED_MEDIA_DIR, () => {}, options.renditions),
     makePicture: defaultPictureMaker(SHARED_MEDIA_DIR),
     autoAuth: options.autoAuth ?? true,
     ...(options.headHtml === undefined ? {} : { headHtml: options.headHtml }),
