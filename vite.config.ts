@@ -71,8 +71,10 @@ export default defineConfig({
       'sql.js',
     ],
   },
-  // A classic worker: module workers came only with Chromium 80.
-  worker: { format: 'iife' },
+  // A module worker: SQLite's worker starts only where the private file system is
+  // (Chromium 86, Safari 15.2), and every such engine has module workers. A classic
+  // worker started about 13 ms later on Debian Chromium (docs/performance.md).
+  worker: { format: 'es' },
   // Relative addresses: a Tizen or webOS package starts index.html from its own folder.
   base: './',
   // The oldest engines in the field: Chromium 69 (Tizen 5.5, webOS 5 runs 68 and parses the

@@ -3,9 +3,8 @@ import { setLogSink } from '../log';
 import { earlyWorkerScript } from './earlySqliteWorker';
 import { WorkerDatabase } from './workerDatabase';
 
-// The development server serves the worker's module at its source address, as a module.
+// The development server serves the worker's module at its source address.
 const WORKER_URL = new URL('./sqliteWorker.ts', import.meta.url).href;
-const DEV_WORKER_OPTIONS: WorkerOptions = { type: 'module', name: 'sqlite' };
 
 type Slots = { __sqliteWorker?: Worker; __sqliteWorkerFailed?: string };
 const slots = window as unknown as Slots;
@@ -13,7 +12,7 @@ const slots = window as unknown as Slots;
 /** Runs the page script as index.html does, as a classic inline script. */
 function runPageScript(url: string): void {
   const script = document.createElement('script');
-  script.textContent = earlyWorkerScript(url, DEV_WORKER_OPTIONS);
+  script.textContent = earlyWorkerScript(url);
   document.head.append(script);
   script.remove();
 }

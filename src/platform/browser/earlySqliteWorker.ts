@@ -13,19 +13,16 @@
 const SLOT = '__sqliteWorker';
 const FAILED = '__sqliteWorkerFailed';
 
-/** The built worker's options, the same as the bundle's own start of it (workerDatabase.ts): a classic worker. */
-export const SQLITE_WORKER_OPTIONS: WorkerOptions = { name: 'sqlite' };
+/** The worker's options, the same as the bundle's own start of it (workerDatabase.ts). */
+export const SQLITE_WORKER_OPTIONS: WorkerOptions = { type: 'module', name: 'sqlite' };
 
 /**
  * The inline page script that starts the worker at `url`. It never throws: an
  * engine without workers leaves nothing behind, and the bundle then
  * meets (and reports) the same failure when it starts a worker of its own.
  */
-export function earlyWorkerScript(
-  url: string,
-  workerOptions: WorkerOptions = SQLITE_WORKER_OPTIONS,
-): string {
-  const options = JSON.stringify(workerOptions);
+export function earlyWorkerScript(url: string): string {
+  const options = JSON.stringify(SQLITE_WORKER_OPTIONS);
   return (
     // Only where the worker's storage may be there (chosenDatabase.ts): elsewhere the page keeps storage.db itself.
     `(function(){try{if(!(navigator.storage&&navigator.storage.getDirectory))return;var w=new Worker(${JSON.stringify(url)},${options});` +

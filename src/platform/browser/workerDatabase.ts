@@ -22,15 +22,16 @@ type Pending = {
 const HELD_ELSEWHERE = 'NoModificationAllowedError';
 
 /**
- * Vite reads the options of each call as written. A build makes a classic
- * worker (SQLITE_WORKER_OPTIONS), which every engine starts; module workers
- * came only with Chromium 80. The development server serves the worker's
- * source as a module.
+ * A module worker. It is started only where the private file system may be
+ * there (chosenDatabase.ts), and every engine with one has module workers: the
+ * old engines without them (Chromium before 80) keep storage.db in the page.
+ * Vite reads the options as written: they match SQLITE_WORKER_OPTIONS.
  */
 function newSqliteWorker(): Worker {
-  return import.meta.env.DEV
-    ? new Worker(new URL('./sqliteWorker.ts', import.meta.url), { type: 'module', name: 'sqlite' })
-    : new Worker(new URL('./sqliteWorker.ts', import.meta.url), { name: 'sqlite' });
+  return new Worker(new URL('./sqliteWorker.ts', import.meta.url), {
+    type: 'module',
+    name: 'sqlite',
+  });
 }
 
 export class WorkerDatabase implements DatabaseOpener {
