@@ -10,7 +10,14 @@ import { User } from '../models/User';
 import { withDatabase } from '../platform/database';
 import { log } from '../platform/log';
 import { ChannelsRepository } from '../repository/ChannelsRepository';
+import { recordWatched, type Subscriber } from '../storage/channelMemory';
 import { updateLastChannel } from '../storage/userTable';
+import {
+  FAVOURITE_ADDED_TEXT,
+  FAVOURITE_REMOVED_TEXT,
+  favourites,
+  subscriberOf,
+} from '../store/FavouritesStore';
 import { UserchangeStore } from '../store/UserchangeStore';
 import {
   isDigit,
@@ -27,6 +34,7 @@ import { NavDrawer } from '../views/NavDrawer';
 import { ChannelPicture } from './channel/ChannelPicture';
 import { ListLoading } from './channel/ListLoading';
 import { backFromLocked, chooseChannel, type ChannelChoice } from './channel/channelChoice';
+import { onChannelKey } from './channel/channelKeys';
 import { liveChannelState } from '../application/liveChannelState';
 import { tune } from '../application/screenRoutes';
 import { ListError } from './ListError';
@@ -72,6 +80,10 @@ interface ScreenFlags {
   numScreenOpen: boolean;
   lastBackPress: number;
   freeNavigation: boolean;
+  /** The channel watched before this one, as `storage.db` answers it (undefined: none). */
+  previousChannel: Promise<string | undefined>;
+  /** The screen has gone: a late answer of `storage.db` tunes nowhere. */
+  gone: boolean;
 }
 
 export function ChannelScreen({ lastchan, freeNavigation }: ChannelScreenProps): ReactNode {
@@ -89,6 +101,8 @@ export function ChannelScreen({ lastchan, freeNavigation }: ChannelScreenProps):
     numScreenOpen: false,
     lastBackPress: Date.now(),
     freeNavigation,
+    previousChannel: Promise.resolve(undefined),
+    gone: false,
   });
 
   useEffect(() => {
@@ -96,6 +110,8 @@ export function ChannelScreen({ lastchan, freeNavigation }: ChannelScreenProps):
     const lifetime = new AbortController();
     const gone = (): boolean => lifetime.signal.aborted;
     _saveChan(user, lastchan);
+    const subscriber = subscriberOf(user);
+    if (subscriber) favourites.show(subscriber);
     getChannelsListMthd(lifetime.signal).then(
       (channels) => {
         if (gone()) return;
@@ -113,6 +129,7 @@ export function ChannelScreen({ lastchan, freeNavigation }: ChannelScreenProps):
           setScreenFreeNavigation(false);
         }
         setList({ kind: 'shown', channels, choice });
+        if (subscriber && channels.length > 0) _saveWatched(subscriber, choice.uid);
       },
       (error: unknown) => {
         log('Channel list of the channel screen failed:', error);
@@ -130,8 +147,42 @@ export function ChannelScreen({ lastchan, freeNavigation }: ChannelScreenProps):
       },
       (error: unknown) => log('Channel list of the side menu failed:', error),
     );
-    return () => lifetime.abort();
+    return () => {
+      lifetime.abort();
+      flags.current.gone = true;
+    };
   }, [user, lastchan]);
+
+  /** Records the channel on screen, and learns the one watched before it. */
+  function _saveWatched(subscriber: Subscriber, uid: string): void {
+    flags.current.previousChannel = recordWatched(subscriber, uid).then(
+      (watched) => (watched.previous === uid ? undefined : watched.previous),
+      (error: unknown) => {
+        log('Saving the watched channel failed:', error);
+        return undefined;
+      },
+    );
+  }
+
+  /** The key may come before `storage.db` has answered: the answer then tunes. */
+  const _tunePrevious = (): void => {
+    void flags.current.previousChannel.then((previous) => {
+      if (previous !== undefined && !flags.current.gone) tune(navigator, previous, false);
+    });
+  };
+
+  const _toggleFavourite = (uid: string): void => {
+    const subscriber = subscriberOf(user);
+    if (!subscriber) return;
+    favourites.toggle(subscriber, uid).then(
+      (added) =>
+        systemToaster.show({
+          text: added ? FAVOURITE_ADDED_TEXT : FAVOURITE_REMOVED_TEXT,
+          duration: 'short',
+        }),
+      (error: unknown) => log('Storing the favourite channel failed:', error),
+    );
+  };
 
   const shown = list.kind === 'shown' ? list : undefined;
   const channels = shown?.channels;
@@ -146,6 +197,18 @@ export function ChannelScreen({ lastchan, freeNavigation }: ChannelScreenProps):
   const onKey = (event: RemoteKeyEvent): void => {
     if (emptyList) return;
     const { key, kind } = event;
+    if (
+      shown &&
+      onChannelKey(event, {
+        channels: shown.channels,
+        index: shown.choice.index,
+        uid: shown.choice.uid,
+        tunePrevious: _tunePrevious,
+        tune: (uid) => tune(navigator, uid, false),
+        toggleFavourite: _toggleFavourite,
+      })
+    )
+      return;
     if ((key === 'ContextMenu' || key === 'Select') && kind === 'release') {
       if (adlt) playerFocus.requestFocus();
       else scaffoldKey.open();
