@@ -109,6 +109,7 @@ export function ChannelScreen({ lastchan, freeNavigation }: ChannelScreenProps):
     // The screen's lifetime: when it goes, its list calls stop trying again.
     const lifetime = new AbortController();
     const gone = (): boolean => lifetime.signal.aborted;
+    const screenFlags = flags.current;
     _saveChan(user, lastchan);
     const subscriber = subscriberOf(user);
     if (subscriber) favourites.show(subscriber);
@@ -149,7 +150,7 @@ export function ChannelScreen({ lastchan, freeNavigation }: ChannelScreenProps):
     );
     return () => {
       lifetime.abort();
-      flags.current.gone = true;
+      screenFlags.gone = true;
     };
   }, [user, lastchan]);
 
