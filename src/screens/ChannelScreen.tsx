@@ -110,6 +110,7 @@ export function ChannelScreen({ lastchan, freeNavigation }: ChannelScreenProps):
     const lifetime = new AbortController();
     const gone = (): boolean => lifetime.signal.aborted;
     const screenFlags = flags.current;
+    screenFlags.gone = false;
     _saveChan(user, lastchan);
     const subscriber = subscriberOf(user);
     if (subscriber) favourites.show(subscriber);
