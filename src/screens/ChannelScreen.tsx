@@ -12,12 +12,7 @@ import { log } from '../platform/log';
 import { ChannelsRepository } from '../repository/ChannelsRepository';
 import { recordWatched, type Subscriber } from '../storage/channelMemory';
 import { updateLastChannel } from '../storage/userTable';
-import {
-  FAVOURITE_ADDED_TEXT,
-  FAVOURITE_REMOVED_TEXT,
-  favourites,
-  subscriberOf,
-} from '../store/FavouritesStore';
+import { favourites, subscriberOf, toggleFavouriteOf } from '../store/FavouritesStore';
 import { UserchangeStore } from '../store/UserchangeStore';
 import {
   isDigit,
@@ -173,18 +168,8 @@ export function ChannelScreen({ lastchan, freeNavigation }: ChannelScreenProps):
     });
   };
 
-  const _toggleFavourite = (uid: string): void => {
-    const subscriber = subscriberOf(user);
-    if (!subscriber) return;
-    favourites.toggle(subscriber, uid).then(
-      (added) =>
-        systemToaster.show({
-          text: added ? FAVOURITE_ADDED_TEXT : FAVOURITE_REMOVED_TEXT,
-          duration: 'short',
-        }),
-      (error: unknown) => log('Storing the favourite channel failed:', error),
-    );
-  };
+  const _toggleFavourite = (uid: string): void =>
+    toggleFavouriteOf(user, uid, (text) => systemToaster.show({ text, duration: 'short' }));
 
   const shown = list.kind === 'shown' ? list : undefined;
   const channels = shown?.channels;

@@ -71,3 +71,16 @@ export class FavouritesStore {
 
 /** The process-wide store. */
 export const favourites = new FavouritesStore();
+
+/**
+ * The red key's step: toggles `uid` for the signed-in `user` and tells the
+ * subscriber which way it went; a failure to store it is only logged.
+ */
+export function toggleFavouriteOf(user: User, uid: string, tell: (text: string) => void): void {
+  const subscriber = subscriberOf(user);
+  if (!subscriber) return;
+  favourites.toggle(subscriber, uid).then(
+    (added) => tell(added ? FAVOURITE_ADDED_TEXT : FAVOURITE_REMOVED_TEXT),
+    (error: unknown) => log('Storing the favourite channel failed:', error),
+  );
+}

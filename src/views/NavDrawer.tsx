@@ -10,8 +10,8 @@ import { useTune } from '../application/screenRoutes';
 import type { ChannelsList } from '../models/ChannelsList';
 import type { User } from '../models/User';
 import { ChangeCardStyle } from '../store/ChangeCardStyle';
-import { Focusable, TEXT, useNavigator } from '../toolkit';
-import { ChannelCard } from './drawer/ChannelCard';
+import { Focusable, TEXT, useNavigator, useSystemToaster } from '../toolkit';
+import { ChannelCard, FavouriteCard } from './drawer/ChannelCard';
 import { DrawerHeader } from './drawer/DrawerHeader';
 import { Icon } from './drawer/icons';
 import { CARD_HEIGHT, NavDrawerState } from './drawer/NavDrawerState';
@@ -27,9 +27,11 @@ export interface NavDrawerProps {
 export function NavDrawer({ channels, user, currentChannel }: NavDrawerProps): ReactNode {
   const navigator = useNavigator();
   const tune = useTune();
+  const systemToaster = useSystemToaster();
   const [state] = useState(
     () => new NavDrawerState({ channels, user, currentChannel }, navigator, tune),
   );
+  state.tell = (text) => systemToaster.show({ text, duration: 'short' });
   useEffect(() => () => state.dispose(), [state]);
   // Stable: bound once, not again at every render (each binding measures the list).
   const bindList = useCallback(
@@ -53,6 +55,7 @@ export function NavDrawer({ channels, user, currentChannel }: NavDrawerProps): R
     >
       <DrawerHeader state={state} navigator={navigator} />
       {_hasVodMethod(state)}
+      <FavouritesGroup state={state} />
       <div
         className={spaced('row', 10)}
         style={{ display: 'flex', alignItems: 'center', padding: '8px 16px', color: TEXT }}
@@ -108,6 +111,30 @@ const _isolate1 = observer(function ChannelColumn({
               />
             )),
       )}
+    </div>
+  );
+});
+
+/** "Favoritos" and a card for each favourite channel, first of the channels; nothing without favourites. */
+const FavouritesGroup = observer(function FavouritesGroup({
+  state,
+}: {
+  readonly state: NavDrawerState;
+}): ReactNode {
+  const cards = state.favouriteCards.get();
+  if (cards.length === 0) return null;
+  return (
+    <div data-favourites="">
+      <div
+        className={spaced('row', 10)}
+        style={{ display: 'flex', alignItems: 'center', padding: '8px 16px', color: TEXT }}
+      >
+        <Icon name="star" size={26} color={TEXT} />
+        <span style={{ fontSize: 20 }}>Favoritos</span>
+      </div>
+      {cards.map((channel) => (
+        <FavouriteCard key={channel.uid} channel={channel} state={state} />
+      ))}
     </div>
   );
 });

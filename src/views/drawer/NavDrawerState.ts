@@ -13,6 +13,7 @@ import { AuthRepository } from '../../repository/AuthRepository';
 import { Token } from '../../components/Token';
 import { checkEmailConfirm, type FilmsWay } from '../../session/emailCheck';
 import { signOut } from '../../session/signOut';
+import { favourites, subscriberOf, toggleFavouriteOf } from '../../store/FavouritesStore';
 import { FocusChange } from '../../store/FocusChange';
 import { LogoutStyleStore } from '../../store/LogoutStyleStore';
 import { MovieStore } from '../../store/MovieStore';
@@ -103,6 +104,9 @@ export class NavDrawerState {
   /** Ends with the drawer's view: work it started (the email check) leads nowhere after. */
   private lifetime = new AbortController();
 
+  /** Tells the subscriber something briefly (the favourites' toasts); the drawer's view sets it. */
+  tell: (text: string) => void = () => undefined;
+
   constructor(
     inputs: NavDrawerInputs,
     private readonly navigator: Navigator,
@@ -122,6 +126,8 @@ export class NavDrawerState {
           ? this.currentChannel
           : (this.cards[0]?.uid ?? '');
     this.filmsTakeFocus = this.currentChannel === '' || this.cards.length === 0;
+    const subscriber = subscriberOf(this.user);
+    if (subscriber) favourites.show(subscriber);
     const center = Math.max(
       0,
       this.cards.findIndex((channel) => channel.uid === this.currentChannel),
@@ -203,10 +209,32 @@ export class NavDrawerState {
     this.selectedUid = channel.uid;
   }
 
+  /** The favourite channels that have a card, in the order they were added. */
+  readonly favouriteCards = computed(() => {
+    const byUid = new Map(this.cards.map((channel) => [channel.uid, channel]));
+    return favourites.uids.flatMap((uid) => {
+      const channel = byUid.get(uid);
+      return channel ? [channel] : [];
+    });
+  });
+
+  /** A card of the favourites group gained or lost the focus: as a card of the column, without its scrolling. */
+  favouriteFocusChanged(channel: ChannelsList, focused: boolean): void {
+    if (focused) {
+      this._onChange();
+      this.focusedUid = channel.uid;
+      this.focusChange.setFocusCard(channel.name);
+      this.atLastCard = false;
+    }
+    this.selectedUid = channel.uid;
+  }
+
   /** Key handler of a channel card; acts on key release only. */
   _goTochan(event: RemoteKeyEvent, node: FocusNode): void {
     if (event.kind !== 'release') return;
-    if (event.key === 'Select') {
+    if (event.key === 'ColorF0Red') {
+      toggleFavouriteOf(this.user, this.selectedUid, this.tell);
+    } else if (event.key === 'Select') {
       // The current channel: only the drawer closes.
       if (this.currentChannel === this.focusedUid) this.navigator.pop();
       else this.tune(this.selectedUid, false);
