@@ -3,7 +3,7 @@
  * the provider's logo with the logout icon, the films entry, and one card per
  * channel. Every move it makes clears the stack and shows the new screen.
  */
-import { runInAction } from 'mobx';
+import { autorun, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useTune } from '../application/screenRoutes';
@@ -13,6 +13,7 @@ import { ChangeCardStyle } from '../store/ChangeCardStyle';
 import { Focusable, TEXT, useNavigator, useSystemToaster } from '../toolkit';
 import { ChannelCard, FavouriteCard } from './drawer/ChannelCard';
 import { DrawerHeader } from './drawer/DrawerHeader';
+import { nowOnCards } from './drawer/nowOnCards';
 import { Icon } from './drawer/icons';
 import { CARD_HEIGHT, NavDrawerState } from './drawer/NavDrawerState';
 import { spaced } from '../toolkit';
@@ -33,6 +34,8 @@ export function NavDrawer({ channels, user, currentChannel }: NavDrawerProps): R
   );
   state.tell = (text) => systemToaster.show({ text, duration: 'short' });
   useEffect(() => () => state.dispose(), [state]);
+  // The programme on now of the cards in view, asked for again as the view scrolls.
+  useEffect(() => autorun(() => nowOnCards().want(state.inViewUids())), [state]);
   // Stable: bound once, not again at every render (each binding measures the list).
   const bindList = useCallback(
     (element: HTMLDivElement | null) => {

@@ -16,6 +16,7 @@ import {
   useFocusNode,
 } from '../../toolkit';
 import { CARD_HEIGHT, type NavDrawerState } from './NavDrawerState';
+import { nowOnCards } from './nowOnCards';
 
 const LOGO_SIZE = 50;
 /** The application's own icon, shown when a logo cannot be loaded. */
@@ -48,6 +49,11 @@ addStyleSheet(`
   [data-channel-logo] { width: ${LOGO_SIZE}px; height: ${LOGO_SIZE}px; flex: none; }
   [data-card-label] { font-size: 20px; font-weight: bold; white-space: nowrap; }
   [data-favourite-star] { margin-left: 6px; vertical-align: -2px; }
+  [data-card-text] { display: flex; flex-direction: column; min-width: 0; overflow: hidden; }
+  [data-card-now] {
+    font-size: 13px; line-height: 16px; color: rgba(255, 255, 255, 0.7);
+    white-space: nowrap; overflow: hidden; text-overflow: ellipsis;
+  }
 `);
 
 const STAR_PATH =
@@ -117,7 +123,10 @@ function WholeCard({ channel, cardIndex, state, near }: WholeCardProps): ReactNo
           />
         )}
       </div>
-      <CardLabel channel={channel} state={state} cardName={cardName} />
+      <div data-card-text="">
+        <CardLabel channel={channel} state={state} cardName={cardName} />
+        <NowOnLine uid={channel.uid} />
+      </div>
     </Focusable>
   );
 }
@@ -146,6 +155,12 @@ const CardLabel = observer(function CardLabel({
       <FavouriteStar uid={channel.uid} />
     </span>
   );
+});
+
+/** The programme on now, under the label; nothing until it is known, or when its guide failed. */
+const NowOnLine = observer(function NowOnLine({ uid }: { readonly uid: string }): ReactNode {
+  const title = nowOnCards().titleOn(uid);
+  return title ? <span data-card-now="">{title}</span> : null;
 });
 
 const STAR_COLOUR = '#FFC107';
@@ -206,7 +221,10 @@ export const FavouriteCard = observer(function FavouriteCard({
           }
         />
       </div>
-      <CardLabel channel={channel} state={state} cardName={cardName} />
+      <div data-card-text="">
+        <CardLabel channel={channel} state={state} cardName={cardName} />
+        <NowOnLine uid={channel.uid} />
+      </div>
     </Focusable>
   );
 });

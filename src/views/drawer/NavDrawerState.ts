@@ -89,6 +89,10 @@ export class NavDrawerState {
   readonly filmsTakeFocus: boolean;
   /** The cards on screen or close to it: they load their logos. */
   readonly onScreen: IObservableValue<CardRange>;
+  /** The cards on screen, once the list is laid out: their programme on now is asked for. */
+  readonly inView: IObservableValue<CardRange | undefined> = observable.box(undefined, {
+    equals: compareStructural,
+  });
   /** The column of cards inside `list`, while it is shown. */
   column: HTMLElement | null = null;
   /** Position among the cards of the card that had the focus last (at first, the current channel's). */
@@ -163,15 +167,18 @@ export class NavDrawerState {
     const columnTop =
       (column.getBoundingClientRect().top - list.getBoundingClientRect().top) / layoutScale(list) +
       list.scrollTop;
-    this.onScreen.set(
-      visibleCards(
-        { scrollTop: list.scrollTop, height: list.clientHeight, columnTop },
-        CARD_HEIGHT,
-        SCREEN_MARGIN,
-        this.cards.length,
-      ),
-    );
+    const view = { scrollTop: list.scrollTop, height: list.clientHeight, columnTop };
+    this.onScreen.set(visibleCards(view, CARD_HEIGHT, SCREEN_MARGIN, this.cards.length));
+    this.inView.set(visibleCards(view, CARD_HEIGHT, 0, this.cards.length));
   });
+
+  /** The channels of the cards in view: the favourites group's and the column's. */
+  inViewUids(): string[] {
+    const range = this.inView.get();
+    if (!range) return [];
+    const column = this.cards.slice(range.first, range.last + 1);
+    return [...this.favouriteCards.get(), ...column].map((channel) => channel.uid);
+  }
 
   /** The card's name while it has not lost the focus, "" after; "" from the start in a films drawer. */
   cardNameOf(channel: ChannelsList, cardIndex: number): IObservableValue<string> {
