@@ -32,7 +32,9 @@ export function NavDrawer({ channels, user, currentChannel }: NavDrawerProps): R
   const [state] = useState(
     () => new NavDrawerState({ channels, user, currentChannel }, navigator, tune),
   );
-  state.tell = (text) => systemToaster.show({ text, duration: 'short' });
+  useEffect(() => {
+    state.tell = (text) => systemToaster.show({ text, duration: 'short' });
+  }, [state, systemToaster]);
   useEffect(() => () => state.dispose(), [state]);
   // The programme on now of the cards in view, asked for again as the view scrolls.
   useEffect(() => autorun(() => nowOnCards().want(state.inViewUids())), [state]);
