@@ -162,9 +162,13 @@ export function ChannelScreen({ lastchan, freeNavigation }: ChannelScreenProps):
   }
 
   /** The key may come before `storage.db` has answered: the answer then tunes. */
+  /** A channel the list no longer holds (the provider took it off) is not tuned to. */
   const _tunePrevious = (): void => {
+    const inList = shown?.channels ?? [];
     void flags.current.previousChannel.then((previous) => {
-      if (previous !== undefined && !flags.current.gone) tune(navigator, previous, false);
+      if (previous === undefined || flags.current.gone) return;
+      if (inList.some((channel) => channel.uid === previous)) tune(navigator, previous, false);
+      else log('The channel watched before is no longer in the list');
     });
   };
 
