@@ -24,6 +24,8 @@ const named: readonly KeySpec[] = [
   { key: 'ChannelUp', code: '', keyCode: 427 },
   { key: 'ChannelDown', code: '', keyCode: 428 },
   { key: 'ColorF0Red', code: '', keyCode: 403 },
+  // Android TV's last-channel key, by its DOM name (Tizen's PreCh, 10190, is mapped only on Tizen).
+  { key: 'MediaLast', code: '', keyCode: 0 },
   { key: 'ColorF1Green', code: '', keyCode: 404 },
   { key: 'ColorF2Yellow', code: '', keyCode: 405 },
   { key: 'ColorF3Blue', code: '', keyCode: 406 },

@@ -60,7 +60,14 @@ describe('key maps', () => {
     ['Tizen Menu', TIZEN_KEY_CODES, raw(10133), 'ContextMenu'],
     ['a Tizen digit without a code', TIZEN_KEY_CODES, raw(53, '5'), 'Digit5'],
     ['a Tizen digit in the parental code field', TIZEN_KEY_CODES, raw(48, '0', '', true), 'Digit0'],
+    ['Tizen CH+', TIZEN_KEY_CODES, raw(427), 'ChannelUp'],
+    ['Tizen CH−', TIZEN_KEY_CODES, raw(428), 'ChannelDown'],
+    ['Tizen PreCh', TIZEN_KEY_CODES, raw(10190), 'PreviousChannel'],
+    ['Tizen red', TIZEN_KEY_CODES, raw(403, 'ColorF0Red'), 'ColorF0Red'],
     ['webOS Back', WEBOS_KEY_CODES, raw(461), 'GoBack'],
+    ['webOS CH+', WEBOS_KEY_CODES, raw(33), 'ChannelUp'],
+    ['webOS CH−', WEBOS_KEY_CODES, raw(34), 'ChannelDown'],
+    ['webOS red', WEBOS_KEY_CODES, raw(403), 'ColorF0Red'],
     ['a webOS digit', WEBOS_KEY_CODES, raw(57, '9'), 'Digit9'],
     // The engines' codes leave the standard keys as they were.
     ['OK on Tizen', TIZEN_KEY_CODES, raw(13, 'Enter'), 'Select'],
@@ -95,7 +102,10 @@ describe('Tizen key registration', () => {
       },
     };
     expect(registerTizenKeys(tizen)).toEqual(['Menu']);
-    expect(registered).toEqual(['0', '1', '2', '3', '4', '5', '6', '7', '8', '9']);
+    expect(registered).toEqual([
+      ...['0', '1', '2', '3', '4', '5', '6', '7', '8', '9'],
+      ...['ChannelUp', 'ChannelDown', 'PreCh', 'ColorF0Red'],
+    ]);
     expect(TIZEN_REGISTERED_KEYS).toContain('Menu');
     expect(lines.join('\n')).toContain('Tizen: key Menu not registered');
   });

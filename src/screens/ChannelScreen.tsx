@@ -10,7 +10,9 @@ import { User } from '../models/User';
 import { withDatabase } from '../platform/database';
 import { log } from '../platform/log';
 import { ChannelsRepository } from '../repository/ChannelsRepository';
+import { recordWatched, type Subscriber } from '../storage/channelMemory';
 import { updateLastChannel } from '../storage/userTable';
+import { favourites, subscriberOf, toggleFavouriteOf } from '../store/FavouritesStore';
 import { UserchangeStore } from '../store/UserchangeStore';
 import {
   isDigit,
@@ -27,6 +29,7 @@ import { NavDrawer } from '../views/NavDrawer';
 import { ChannelPicture } from './channel/ChannelPicture';
 import { ListLoading } from './channel/ListLoading';
 import { backFromLocked, chooseChannel, type ChannelChoice } from './channel/channelChoice';
+import { onChannelKey } from './channel/channelKeys';
 import { liveChannelState } from '../application/liveChannelState';
 import { tune } from '../application/screenRoutes';
 import { ListError } from './ListError';
@@ -73,6 +76,10 @@ interface ScreenFlags {
   numScreenOpen: boolean;
   lastBackPress: number;
   freeNavigation: boolean;
+  /** The channel watched before this one, as `storage.db` answers it (undefined: none). */
+  previousChannel: Promise<string | undefined>;
+  /** The screen has gone: a late answer of `storage.db` tunes nowhere. */
+  gone: boolean;
 }
 
 export function ChannelScreen({ lastchan, freeNavigation }: ChannelScreenProps): ReactNode {
@@ -90,13 +97,19 @@ export function ChannelScreen({ lastchan, freeNavigation }: ChannelScreenProps):
     numScreenOpen: false,
     lastBackPress: Date.now(),
     freeNavigation,
+    previousChannel: Promise.resolve(undefined),
+    gone: false,
   });
 
   useEffect(() => {
     // The screen's lifetime: when it goes, its list calls stop trying again.
     const lifetime = new AbortController();
     const gone = (): boolean => lifetime.signal.aborted;
+    const screenFlags = flags.current;
+    screenFlags.gone = false;
     _saveChan(user, lastchan);
+    const subscriber = subscriberOf(user);
+    if (subscriber) favourites.show(subscriber);
     getChannelsListMthd(lifetime.signal).then(
       (channels) => {
         if (gone()) return;
@@ -114,6 +127,7 @@ export function ChannelScreen({ lastchan, freeNavigation }: ChannelScreenProps):
           setScreenFreeNavigation(false);
         }
         setList({ kind: 'shown', channels, choice });
+        if (subscriber && channels.length > 0) _saveWatched(subscriber, choice.uid);
       },
       (error: unknown) => {
         log('Channel list of the channel screen failed:', error);
@@ -131,8 +145,36 @@ export function ChannelScreen({ lastchan, freeNavigation }: ChannelScreenProps):
       },
       (error: unknown) => log('Channel list of the side menu failed:', error),
     );
-    return () => lifetime.abort();
+    return () => {
+      lifetime.abort();
+      screenFlags.gone = true;
+    };
   }, [user, lastchan]);
+
+  /** Records the channel on screen, and learns the one watched before it. */
+  function _saveWatched(subscriber: Subscriber, uid: string): void {
+    flags.current.previousChannel = recordWatched(subscriber, uid).then(
+      (watched) => (watched.previous === uid ? undefined : watched.previous),
+      (error: unknown) => {
+        log('Saving the watched channel failed:', error);
+        return undefined;
+      },
+    );
+  }
+
+  /** The key may come before `storage.db` has answered: the answer then tunes. */
+  /** A channel the list no longer holds (the provider took it off) is not tuned to. */
+  const _tunePrevious = (): void => {
+    const inList = shown?.channels ?? [];
+    void flags.current.previousChannel.then((previous) => {
+      if (previous === undefined || flags.current.gone) return;
+      if (inList.some((channel) => channel.uid === previous)) tune(navigator, previous, false);
+      else log('The channel watched before is no longer in the list');
+    });
+  };
+
+  const _toggleFavourite = (uid: string): void =>
+    toggleFavouriteOf(user, uid, (text) => systemToaster.show({ text, duration: 'short' }));
 
   const shown = list.kind === 'shown' ? list : undefined;
   const channels = shown?.channels;
@@ -147,6 +189,18 @@ export function ChannelScreen({ lastchan, freeNavigation }: ChannelScreenProps):
   const onKey = (event: RemoteKeyEvent): void => {
     if (emptyList) return;
     const { key, kind } = event;
+    if (
+      shown &&
+      onChannelKey(event, {
+        channels: shown.channels,
+        index: shown.choice.index,
+        uid: shown.choice.uid,
+        tunePrevious: _tunePrevious,
+        tune: (uid) => tune(navigator, uid, false),
+        toggleFavourite: _toggleFavourite,
+      })
+    )
+      return;
     if ((key === 'ContextMenu' || key === 'Select') && kind === 'release') {
       if (adlt) playerFocus.requestFocus();
       else scaffoldKey.open();

@@ -1,7 +1,8 @@
 /**
  * Channel entry by number: a see-through page over the live picture with the
- * digits in a small box at the top right. Five seconds after the last digit it
- * tunes to the channel with that number, or closes when there is none; Back
+ * digits in a small box at the top right and, beside it, the channel they
+ * match. Five seconds after the last digit, or at OK, it tunes to the channel
+ * with that number; when there is none it says so for 2 s and closes. Back
  * closes it like any page.
  */
 import { observer } from 'mobx-react-lite';
@@ -18,7 +19,7 @@ import {
   type DigitKey,
   type FocusNode,
 } from '../toolkit';
-import { NumberEntry } from './numbers/NumberEntry';
+import { NOT_FOUND_TEXT, NumberEntry } from './numbers/NumberEntry';
 import { FILL } from '../toolkit';
 
 export interface NumScreenProps {
@@ -76,26 +77,62 @@ const NumberBox = observer(function NumberBox({
     entry.built();
   }, [entry, focus, numText]);
   return (
+    <>
+      <MatchBox entry={entry} />
+      <div
+        data-number-box=""
+        style={{
+          position: 'absolute',
+          top: 30,
+          right: 30,
+          width: 100,
+          height: 50,
+          boxSizing: 'border-box',
+          padding: '0 10px',
+          display: 'flex',
+          alignItems: 'center',
+          background: 'rgba(33, 150, 243, 0.6)',
+          color: TEXT,
+          fontFamily: FONT_FAMILY,
+          fontSize: 36,
+          lineHeight: 1,
+        }}
+      >
+        {numText === 'not' ? '' : numText}
+      </div>
+    </>
+  );
+});
+
+/** Beside the digits: the channel they match, or that none has the number. */
+const MatchBox = observer(function MatchBox({ entry }: { readonly entry: NumberEntry }): ReactNode {
+  const match = entry.match;
+  const text = entry.notFound ? NOT_FOUND_TEXT : match ? `${match.number} - ${match.name}` : '';
+  if (text === '') return null;
+  return (
     <div
-      data-number-box=""
+      data-number-match=""
       style={{
         position: 'absolute',
         top: 30,
-        right: 30,
-        width: 100,
+        // 10 units left of the digits' box.
+        right: 140,
+        maxWidth: 420,
         height: 50,
         boxSizing: 'border-box',
-        padding: '0 10px',
+        padding: '0 12px',
         display: 'flex',
         alignItems: 'center',
-        background: 'rgba(33, 150, 243, 0.6)',
+        background: 'rgba(0, 0, 0, 0.7)',
         color: TEXT,
         fontFamily: FONT_FAMILY,
-        fontSize: 36,
-        lineHeight: 1,
+        fontSize: 22,
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
       }}
     >
-      {numText === 'not' ? '' : numText}
+      {text}
     </div>
   );
 });

@@ -39,6 +39,15 @@ describe('logicalKeyOf', () => {
     [raw('7', 'Digit7', 55), 'Digit7'],
     [raw('7', 'Numpad7', 103), undefined],
     [raw('a', 'KeyA', 65), undefined],
+    [raw('PageUp', 'PageUp', 33), 'ChannelUp'],
+    [raw('PageDown', 'PageDown', 34), 'ChannelDown'],
+    [raw('ChannelUp', '', 0), 'ChannelUp'],
+    [raw('MediaLast', '', 0), 'PreviousChannel'],
+    [raw('p', 'KeyP', 80), 'PreviousChannel'],
+    [raw('p', 'KeyP', 80, true), undefined],
+    [raw('ColorF0Red', '', 403), 'ColorF0Red'],
+    [raw('r', 'KeyR', 82), 'ColorF0Red'],
+    [raw('r', 'KeyR', 82, true), undefined],
     [raw(' ', 'Space', 32), undefined],
   ] as const)('%j → %s', (input, expected) => {
     expect(logicalKeyOf(input)).toBe(expected);

@@ -20,7 +20,11 @@ export type DigitKey = (typeof DIGIT_KEYS)[number];
 
 export type ArrowKey = 'ArrowUp' | 'ArrowDown' | 'ArrowLeft' | 'ArrowRight';
 
-export type LogicalKey = ArrowKey | 'Select' | 'Enter' | 'ContextMenu' | 'GoBack' | DigitKey;
+/** The remote's channel keys: CH+ and CH−, the previous channel, and the red colour key. */
+export type ChannelKey = 'ChannelUp' | 'ChannelDown' | 'PreviousChannel' | 'ColorF0Red';
+
+export type LogicalKey =
+  ArrowKey | 'Select' | 'Enter' | 'ContextMenu' | 'GoBack' | DigitKey | ChannelKey;
 
 /** press: keydown without repeat; repeat: keydown of a held key; release: keyup. */
 export type KeyKind = 'press' | 'repeat' | 'release';
@@ -77,6 +81,20 @@ export const defaultKeyMap: KeyMap = [
   { key: 'Backspace', outsideTextField: true, logical: 'GoBack' },
   { keyCode: 461, logical: 'GoBack' }, // webOS Back
   { keyCode: 10009, logical: 'GoBack' }, // Tizen Return
+  // CH+ and CH−: their own names on Android TV, PageUp and PageDown on webOS and on a keyboard.
+  { key: 'ChannelUp', logical: 'ChannelUp' },
+  { key: 'ChannelDown', logical: 'ChannelDown' },
+  { key: 'PageUp', logical: 'ChannelUp' },
+  { key: 'PageDown', logical: 'ChannelDown' },
+  // The previous channel: Android TV's last-channel key arrives as "MediaLast";
+  // on a keyboard P stands in, away from text fields.
+  { key: 'MediaLast', logical: 'PreviousChannel' },
+  { code: 'KeyP', outsideTextField: true, logical: 'PreviousChannel' },
+  // The red key: its own name where the engine gives one, 403 on webOS and Tizen;
+  // on a keyboard R stands in, away from text fields.
+  { key: 'ColorF0Red', logical: 'ColorF0Red' },
+  { keyCode: 403, logical: 'ColorF0Red' },
+  { code: 'KeyR', outsideTextField: true, logical: 'ColorF0Red' },
 ];
 
 let activeKeyMap: KeyMap = defaultKeyMap;

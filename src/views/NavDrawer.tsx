@@ -3,16 +3,17 @@
  * the provider's logo with the logout icon, the films entry, and one card per
  * channel. Every move it makes clears the stack and shows the new screen.
  */
-import { runInAction } from 'mobx';
+import { autorun, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useTune } from '../application/screenRoutes';
 import type { ChannelsList } from '../models/ChannelsList';
 import type { User } from '../models/User';
 import { ChangeCardStyle } from '../store/ChangeCardStyle';
-import { Focusable, TEXT, useNavigator } from '../toolkit';
-import { ChannelCard } from './drawer/ChannelCard';
+import { Focusable, TEXT, useNavigator, useSystemToaster } from '../toolkit';
+import { ChannelCard, FavouriteCard } from './drawer/ChannelCard';
 import { DrawerHeader } from './drawer/DrawerHeader';
+import { nowOnCards } from './drawer/nowOnCards';
 import { Icon } from './drawer/icons';
 import { CARD_HEIGHT, NavDrawerState } from './drawer/NavDrawerState';
 import { spaced } from '../toolkit';
@@ -27,10 +28,16 @@ export interface NavDrawerProps {
 export function NavDrawer({ channels, user, currentChannel }: NavDrawerProps): ReactNode {
   const navigator = useNavigator();
   const tune = useTune();
+  const systemToaster = useSystemToaster();
   const [state] = useState(
     () => new NavDrawerState({ channels, user, currentChannel }, navigator, tune),
   );
+  useEffect(() => {
+    state.tell = (text) => systemToaster.show({ text, duration: 'short' });
+  }, [state, systemToaster]);
   useEffect(() => () => state.dispose(), [state]);
+  // The programme on now of the cards in view, asked for again as the view scrolls.
+  useEffect(() => autorun(() => nowOnCards().want(state.inViewUids())), [state]);
   // Stable: bound once, not again at every render (each binding measures the list).
   const bindList = useCallback(
     (element: HTMLDivElement | null) => {
@@ -55,6 +62,7 @@ export function NavDrawer({ channels, user, currentChannel }: NavDrawerProps): R
     >
       <DrawerHeader state={state} navigator={navigator} />
       {_hasVodMethod(state)}
+      <FavouritesGroup state={state} />
       <div
         className={spaced('row', 10)}
         style={{ display: 'flex', alignItems: 'center', padding: '8px 16px', color: TEXT }}
@@ -110,6 +118,30 @@ const _isolate1 = observer(function ChannelColumn({
               />
             )),
       )}
+    </div>
+  );
+});
+
+/** "Favoritos" and a card for each favourite channel, first of the channels; nothing without favourites. */
+const FavouritesGroup = observer(function FavouritesGroup({
+  state,
+}: {
+  readonly state: NavDrawerState;
+}): ReactNode {
+  const cards = state.favouriteCards.get();
+  if (cards.length === 0) return null;
+  return (
+    <div data-favourites="">
+      <div
+        className={spaced('row', 10)}
+        style={{ display: 'flex', alignItems: 'center', padding: '8px 16px', color: TEXT }}
+      >
+        <Icon name="star" size={26} color={TEXT} />
+        <span style={{ fontSize: 20 }}>Favoritos</span>
+      </div>
+      {cards.map((channel) => (
+        <FavouriteCard key={channel.uid} channel={channel} state={state} />
+      ))}
     </div>
   );
 });

@@ -5,17 +5,25 @@ import { log } from '../log';
 export const TIZEN_KEY_CODES: readonly EngineKeyCode[] = [
   { keyCode: 10009, logical: 'GoBack' }, // Return
   { keyCode: 10133, logical: 'ContextMenu' }, // Menu
+  { keyCode: 427, logical: 'ChannelUp' },
+  { keyCode: 428, logical: 'ChannelDown' },
+  { keyCode: 10190, logical: 'PreviousChannel' }, // PreCh
+  { keyCode: 403, logical: 'ColorF0Red' },
   ...digitKeyCodes(),
 ];
 
 /**
  * Keys that reach a Tizen application only once registered: the arrows, Enter
- * and Back always arrive; the digits (number entry, the parental code) and the
- * Menu key (the side menu) do not.
+ * and Back always arrive; the digits (number entry, the parental code), the
+ * Menu key (the side menu), the channel keys and the red key (favourites) do not.
  */
 export const TIZEN_REGISTERED_KEYS: readonly string[] = [
   ...Array.from({ length: 10 }, (_, digit) => String(digit)),
   'Menu',
+  'ChannelUp',
+  'ChannelDown',
+  'PreCh',
+  'ColorF0Red',
 ];
 
 /**

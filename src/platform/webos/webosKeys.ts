@@ -8,5 +8,9 @@ import { digitKeyCodes, type EngineKeyCode } from '../engine';
  */
 export const WEBOS_KEY_CODES: readonly EngineKeyCode[] = [
   { keyCode: 461, logical: 'GoBack' },
+  // CH+ and CH− send the codes of PageUp and PageDown, sometimes without their key names.
+  { keyCode: 33, logical: 'ChannelUp' },
+  { keyCode: 34, logical: 'ChannelDown' },
+  { keyCode: 403, logical: 'ColorF0Red' },
   ...digitKeyCodes(),
 ];

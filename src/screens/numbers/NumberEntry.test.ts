@@ -117,7 +117,47 @@ describe('number entry', () => {
     expect(entry.numText).toBe(shown);
     vi.advanceTimersByTime(5000);
     expect(tuned).toEqual(expected);
+    // Without a match, "Canal não encontrado" shows for 2 s, then the entry closes.
+    expect([entry.notFound, closed]).toEqual([expected.length === 0, 0]);
+    vi.advanceTimersByTime(1999);
+    expect(closed).toBe(0);
+    vi.advanceTimersByTime(1);
     expect(closed).toBe(expected.length === 0 ? 1 : 0);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  test('the match follows the digits; OK tunes at once, and a key after it changes nothing', () => {
+    const entry = open('Digit1');
+    expect(entry.match).toBeUndefined();
+    digit(entry, 'Digit2');
+    expect(entry.match?.uid).toBe('doze');
+    key(entry, 'Select', 'press');
+    expect(tuned).toEqual([]);
+    key(entry, 'Select', 'release');
+    expect(tuned).toEqual(['doze']);
+    key(entry, 'Select', 'release');
+    vi.advanceTimersByTime(10_000);
+    expect([tuned, closed]).toEqual([['doze'], 0]);
+  });
+
+  test('OK on a number no channel has says so for 2 s, ignores digits meanwhile, then closes', () => {
+    const entry = open('Digit4');
+    key(entry, 'Select', 'release');
+    expect(entry.notFound).toBe(true);
+    digit(entry, 'Digit5');
+    expect(entry.numText).toBe('4');
+    vi.advanceTimersByTime(2000);
+    expect([tuned, closed]).toEqual([[], 1]);
+  });
+
+  test('Back while "Canal não encontrado" shows leaves no timer behind', () => {
+    const entry = open('Digit4');
+    vi.advanceTimersByTime(5000);
+    expect(entry.notFound).toBe(true);
+    entry.dispose();
+    expect(vi.getTimerCount()).toBe(0);
+    vi.advanceTimersByTime(5000);
+    expect(closed).toBe(0);
   });
 
   test('two digits within one redraw keep the first; releases and other keys are not digits', () => {

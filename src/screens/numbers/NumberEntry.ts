@@ -1,18 +1,23 @@
 /**
  * The state of channel entry by number: the digits typed (at most three, one
- * per redraw), and the check that tunes five seconds after the last digit,
- * or closes the entry when no channel has the number. `dispose` releases the check.
+ * per redraw), the channel they match, and the check that tunes five seconds
+ * after the last digit (OK tunes at once). When no channel has the number,
+ * "Canal não encontrado" shows for 2 s before the entry closes. `dispose`
+ * releases the check and that wait.
  */
-import { action, makeObservable, observable } from 'mobx';
+import { action, computed, makeObservable, observable } from 'mobx';
 import type { ChannelsList } from '../../models/ChannelsList';
 import { log } from '../../platform/log';
 import { Stopwatch } from '../../platform/stopwatch';
-import { digitValue, type DigitKey, type RemoteKeyEvent } from '../../toolkit';
+import { digitValue, isActivation, type DigitKey, type RemoteKeyEvent } from '../../toolkit';
 
 /** The entry tunes this long after the last digit. */
 export const NUMBER_TIMEOUT_MS = 5000;
 const CHECK_MS = 1000;
 export const MAX_DIGITS = 3;
+/** How long "Canal não encontrado" shows before the entry closes. */
+export const NOT_FOUND_MS = 2000;
+export const NOT_FOUND_TEXT = 'Canal não encontrado';
 /** `numText` before the first build has put the first digit in. */
 const NOT_FILLED = 'not';
 
@@ -40,11 +45,33 @@ export class NumberEntry {
   /** Opened by every redraw and closed by an accepted digit: at most one digit per redraw. */
   private gateOpen = false;
   private disposed = false;
+  /** No channel has the number: the entry says so, then closes. */
+  notFound = false;
+  private notFoundTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Tuned or closing: no key changes anything any more. */
+  private finished = false;
 
   constructor(private readonly options: NumberEntryOptions) {
     this._activeTimer = new Stopwatch(options.monotonic);
     this._activeTimer.start();
-    makeObservable(this, { numText: observable, built: action, onKey: action });
+    makeObservable<NumberEntry, 'finish'>(this, {
+      numText: observable,
+      notFound: observable,
+      match: computed,
+      built: action,
+      onKey: action,
+      finish: action,
+    });
+  }
+
+  /** The channel the digits typed so far name (the last one when several have the number). */
+  get match(): ChannelsList | undefined {
+    if (this.numText === NOT_FILLED) return undefined;
+    const wanted = Number.parseInt(this.numText, 10);
+    // Walked in order, so a later channel with the same number wins (no findLast: the box's engine is ES2020).
+    let match: ChannelsList | undefined;
+    for (const channel of this.options.channels) if (channel.number === wanted) match = channel;
+    return match;
   }
 
   /** Runs after every redraw of the page. */
@@ -59,6 +86,12 @@ export class NumberEntry {
   }
 
   onKey(event: RemoteKeyEvent): void {
+    if (this.finished || this.disposed) return;
+    // OK confirms the number at once, on its release (its press opened nothing here to act on).
+    if (isActivation(event.key) && event.kind === 'release' && this.numText !== NOT_FILLED) {
+      this.finish();
+      return;
+    }
     const digit = digitValue(event.key);
     // Releases do not count; the repeats of a held digit do.
     if (digit === undefined || event.kind === 'release') return;
@@ -71,12 +104,16 @@ export class NumberEntry {
 
   /** Tunes to the channel with the entered number; the last one when several have it. */
   _goTochan(): void {
-    const wanted = Number.parseInt(this.numText, 10);
-    // Walked in order, so a later channel with the same number wins (no findLast: the box's engine is ES2020).
-    let match: ChannelsList | undefined;
-    for (const channel of this.options.channels) if (channel.number === wanted) match = channel;
-    if (match) this.options.tune(match.uid);
-    else this.options.close();
+    const match = this.match;
+    if (match) {
+      this.options.tune(match.uid);
+      return;
+    }
+    this.notFound = true;
+    this.notFoundTimer = setTimeout(() => {
+      this.notFoundTimer = undefined;
+      if (!this.disposed) this.options.close();
+    }, NOT_FOUND_MS);
   }
 
   stopTimer(): void {
@@ -88,12 +125,20 @@ export class NumberEntry {
     this.disposed = true;
     this._activeTimer.stopAndReset();
     this.stopTimer();
+    clearTimeout(this.notFoundTimer);
+    this.notFoundTimer = undefined;
   }
 
   private check(): void {
     const elapsed = this._activeTimer.elapsedMs;
     log(`Number entry: ${(elapsed / 1000).toFixed(1)} s since the last digit`);
     if (elapsed < NUMBER_TIMEOUT_MS || this.disposed) return;
+    this.finish();
+  }
+
+  /** The time-out or OK: the check stops and the entry tunes, or says there is no such channel. */
+  private finish(): void {
+    this.finished = true;
     this._activeTimer.stopAndReset();
     this.stopTimer();
     this._goTochan();

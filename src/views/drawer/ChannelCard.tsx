@@ -1,10 +1,11 @@
 /** One channel of the side menu: its logo and its number and name. */
-import { computed, runInAction } from 'mobx';
+import { computed, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { GlobalConfig } from '../../application/GlobalConfig';
 import type { ChannelsList } from '../../models/ChannelsList';
 import { ChangeCardStyle } from '../../store/ChangeCardStyle';
+import { favourites } from '../../store/FavouritesStore';
 import {
   addStyleSheet,
   CARD_FOCUS_BORDER_COLOR,
@@ -15,6 +16,7 @@ import {
   useFocusNode,
 } from '../../toolkit';
 import { CARD_HEIGHT, type NavDrawerState } from './NavDrawerState';
+import { nowOnCards } from './nowOnCards';
 
 const LOGO_SIZE = 50;
 /** The application's own icon, shown when a logo cannot be loaded. */
@@ -30,7 +32,7 @@ export function channelLogoAddress(logo: string): string {
 // The cards' look as classes: a side menu opening builds a dozen cards at once.
 // The focus border follows the element's own focus, so a move redraws no card.
 addStyleSheet(`
-  [data-channel-card] {
+  [data-channel-card], [data-favourite-card] {
     display: flex;
     align-items: center;
     height: ${CARD_HEIGHT}px;
@@ -41,12 +43,21 @@ addStyleSheet(`
     border: ${CARD_FOCUS_BORDER_WIDTH}px solid transparent;
     background: transparent;
   }
-  [data-channel-card] > * + * { margin-left: 10px; }
+  [data-channel-card] > * + *, [data-favourite-card] > * + * { margin-left: 10px; }
   [data-channel-card][data-current-channel] { background: ${CURRENT_BACKGROUND}; }
-  [data-channel-card]:focus-within { border-color: ${CARD_FOCUS_BORDER_COLOR}; }
+  [data-channel-card]:focus-within, [data-favourite-card]:focus-within { border-color: ${CARD_FOCUS_BORDER_COLOR}; }
   [data-channel-logo] { width: ${LOGO_SIZE}px; height: ${LOGO_SIZE}px; flex: none; }
   [data-card-label] { font-size: 20px; font-weight: bold; white-space: nowrap; }
+  [data-favourite-star] { margin-left: 6px; vertical-align: -2px; }
+  [data-card-text] { display: flex; flex-direction: column; min-width: 0; overflow: hidden; }
+  [data-card-now] {
+    font-size: 13px; line-height: 16px; color: rgba(255, 255, 255, 0.7);
+    white-space: nowrap; overflow: hidden; text-overflow: ellipsis;
+  }
 `);
+
+const STAR_PATH =
+  'M12 17.27L18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z';
 
 export interface ChannelCardProps {
   readonly channel: ChannelsList & { readonly logo: string };
@@ -112,7 +123,10 @@ function WholeCard({ channel, cardIndex, state, near }: WholeCardProps): ReactNo
           />
         )}
       </div>
-      <CardLabel channel={channel} state={state} cardName={cardName} />
+      <div data-card-text="">
+        <CardLabel channel={channel} state={state} cardName={cardName} />
+        <NowOnLine uid={channel.uid} />
+      </div>
     </Focusable>
   );
 }
@@ -138,6 +152,75 @@ const CardLabel = observer(function CardLabel({
   return (
     <span data-card-label="" style={{ color: colour.get() }}>
       {cardLabel(channel)}
+      <FavouriteStar uid={channel.uid} />
     </span>
+  );
+});
+
+/** The programme on now, under the label; nothing until it is known, or when its guide failed. */
+const NowOnLine = observer(function NowOnLine({ uid }: { readonly uid: string }): ReactNode {
+  const title = nowOnCards().titleOn(uid);
+  return title ? <span data-card-now="">{title}</span> : null;
+});
+
+const STAR_COLOUR = '#FFC107';
+
+/** A star after the label of a favourite channel; redrawn only when the favourites change. */
+const FavouriteStar = observer(function FavouriteStar({ uid }: { readonly uid: string }) {
+  if (!favourites.has(uid)) return null;
+  return (
+    <svg data-favourite-star="" width={18} height={18} viewBox="0 0 24 24" aria-label="favorito">
+      <path fill={STAR_COLOUR} d={STAR_PATH} />
+    </svg>
+  );
+});
+
+export interface FavouriteCardProps {
+  readonly channel: ChannelsList & { readonly logo: string };
+  readonly state: NavDrawerState;
+}
+
+/** A card of the favourites group: the channel's card, tuning and toggling as one of the column. */
+export const FavouriteCard = observer(function FavouriteCard({
+  channel,
+  state,
+}: FavouriteCardProps): ReactNode {
+  const node = useFocusNode({ label: `favourite ${channel.uid}` });
+  const [cardName] = useState(() =>
+    observable.box(state.currentChannel === '' ? '' : channel.name),
+  );
+  return (
+    <Focusable
+      node={node}
+      data-favourite-card={channel.uid}
+      onFocusChange={(has) =>
+        runInAction(() => {
+          cardName.set(has ? channel.name : '');
+          state.favouriteFocusChanged(channel, has);
+        })
+      }
+      onKey={(event, target) => state._goTochan(event, target)}
+    >
+      <div data-channel-logo="">
+        <NetImage
+          src={channelLogoAddress(channel.logo)}
+          fit="contain"
+          width={LOGO_SIZE}
+          height={LOGO_SIZE}
+          placeholder={<ProgressIndicator small />}
+          fallback={
+            <img
+              src={FALLBACK_ICON}
+              alt=""
+              style={{ width: '100%', height: '100%', objectFit: 'cover' }}
+            />
+          }
+        />
+      </div>
+      <div data-card-text="">
+        <CardLabel channel={channel} state={state} cardName={cardName} />
+        <NowOnLine uid={channel.uid} />
+      </div>
+    </Focusable>
   );
 });

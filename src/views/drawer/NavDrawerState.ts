@@ -13,6 +13,7 @@ import { AuthRepository } from '../../repository/AuthRepository';
 import { Token } from '../../components/Token';
 import { checkEmailConfirm, type FilmsWay } from '../../session/emailCheck';
 import { signOut } from '../../session/signOut';
+import { favourites, subscriberOf, toggleFavouriteOf } from '../../store/FavouritesStore';
 import { FocusChange } from '../../store/FocusChange';
 import { LogoutStyleStore } from '../../store/LogoutStyleStore';
 import { MovieStore } from '../../store/MovieStore';
@@ -89,6 +90,10 @@ export class NavDrawerState {
   readonly filmsTakeFocus: boolean;
   /** The cards on screen or close to it: they load their logos. */
   readonly onScreen: IObservableValue<CardRange>;
+  /** The cards on screen, once the list is laid out: their programme on now is asked for. */
+  readonly inView: IObservableValue<CardRange | undefined> = observable.box(undefined, {
+    equals: compareStructural,
+  });
   /** The column of cards inside `list`, while it is shown. */
   column: HTMLElement | null = null;
   /** Position among the cards of the card that had the focus last (at first, the current channel's). */
@@ -103,6 +108,9 @@ export class NavDrawerState {
   private signingOut = false;
   /** Ends with the drawer's view: work it started (the email check) leads nowhere after. */
   private lifetime = new AbortController();
+
+  /** Tells the subscriber something briefly (the favourites' toasts); the drawer's view sets it. */
+  tell: (text: string) => void = () => undefined;
 
   constructor(
     inputs: NavDrawerInputs,
@@ -123,6 +131,8 @@ export class NavDrawerState {
           ? this.currentChannel
           : (this.cards[0]?.uid ?? '');
     this.filmsTakeFocus = this.currentChannel === '' || this.cards.length === 0;
+    const subscriber = subscriberOf(this.user);
+    if (subscriber) favourites.show(subscriber);
     const center = Math.max(
       0,
       this.cards.findIndex((channel) => channel.uid === this.currentChannel),
@@ -158,15 +168,18 @@ export class NavDrawerState {
     const columnTop =
       (column.getBoundingClientRect().top - list.getBoundingClientRect().top) / layoutScale(list) +
       list.scrollTop;
-    this.onScreen.set(
-      visibleCards(
-        { scrollTop: list.scrollTop, height: list.clientHeight, columnTop },
-        CARD_HEIGHT,
-        SCREEN_MARGIN,
-        this.cards.length,
-      ),
-    );
+    const view = { scrollTop: list.scrollTop, height: list.clientHeight, columnTop };
+    this.onScreen.set(visibleCards(view, CARD_HEIGHT, SCREEN_MARGIN, this.cards.length));
+    this.inView.set(visibleCards(view, CARD_HEIGHT, 0, this.cards.length));
   });
+
+  /** The channels of the cards in view: the favourites group's and the column's. */
+  inViewUids(): string[] {
+    const range = this.inView.get();
+    if (!range) return [];
+    const column = this.cards.slice(range.first, range.last + 1);
+    return [...this.favouriteCards.get(), ...column].map((channel) => channel.uid);
+  }
 
   /** The card's name while it has not lost the focus, "" after; "" from the start in a films drawer. */
   cardNameOf(channel: ChannelsList, cardIndex: number): IObservableValue<string> {
@@ -204,10 +217,32 @@ export class NavDrawerState {
     this.selectedUid = channel.uid;
   }
 
+  /** The favourite channels that have a card, in the order they were added. */
+  readonly favouriteCards = computed(() => {
+    const byUid = new Map(this.cards.map((channel) => [channel.uid, channel]));
+    return favourites.uids.flatMap((uid) => {
+      const channel = byUid.get(uid);
+      return channel ? [channel] : [];
+    });
+  });
+
+  /** A card of the favourites group gained or lost the focus: as a card of the column, without its scrolling. */
+  favouriteFocusChanged(channel: ChannelsList, focused: boolean): void {
+    if (focused) {
+      this._onChange();
+      this.focusedUid = channel.uid;
+      this.focusChange.setFocusCard(channel.name);
+      this.atLastCard = false;
+    }
+    this.selectedUid = channel.uid;
+  }
+
   /** Key handler of a channel card; acts on key release only. */
   _goTochan(event: RemoteKeyEvent, node: FocusNode): void {
     if (event.kind !== 'release') return;
-    if (event.key === 'Select') {
+    if (event.key === 'ColorF0Red') {
+      toggleFavouriteOf(this.user, this.selectedUid, this.tell);
+    } else if (event.key === 'Select') {
       // The current channel: only the drawer closes.
       if (this.currentChannel === this.focusedUid) this.navigator.pop();
       else this.tune(this.selectedUid, false);

@@ -7,6 +7,8 @@ import type { CSSProperties, ReactNode } from 'react';
 import { GlobalConfig } from '../../application/GlobalConfig';
 import { FONT_FAMILY, NetImage, TEXT } from '../../toolkit';
 import type { EpgState } from './EpgState';
+import type { GuideEntry } from './guideLines';
+import { NEXT_LABEL, NOW_LABEL, safeLineDetail } from './lineDetails';
 
 export const BANNER_WIDTH = 825;
 export const BANNER_HEIGHT = 155;
@@ -122,12 +124,26 @@ export const EpgBanner = observer(function EpgBanner({ epg }: { readonly epg: Ep
               </div>
             </div>
             <div style={{ display: 'flex', height: 65, ...titleText }}>
-              <div data-epg-now="" style={field(350, GREY)}>
-                <span style={ellipsis}>{epg.txtNow}</span>
-              </div>
-              <div data-epg-after="" style={field(300, BLUE_GREY)}>
-                <span style={ellipsis}>{epg.txtAfter}</span>
-              </div>
+              <ProgrammeLine
+                width={350}
+                background={GREY}
+                line="now"
+                text={epg.txtNow}
+                label={epg.shownProgrammes.onNow ? NOW_LABEL : NEXT_LABEL}
+                entry={epg.shownProgrammes.nowEntry}
+                onNow={epg.shownProgrammes.onNow}
+                epg={epg}
+              />
+              <ProgrammeLine
+                width={300}
+                background={BLUE_GREY}
+                line="after"
+                text={epg.txtAfter}
+                label={NEXT_LABEL}
+                entry={epg.shownProgrammes.afterEntry}
+                onNow={false}
+                epg={epg}
+              />
             </div>
           </div>
         </div>
@@ -137,3 +153,74 @@ export const EpgBanner = observer(function EpgBanner({ epg }: { readonly epg: Ep
     </div>
   );
 });
+
+const smallText: CSSProperties = {
+  fontSize: 12,
+  fontWeight: 400,
+  lineHeight: '14px',
+  opacity: 0.9,
+};
+
+interface ProgrammeLineProps {
+  readonly width: number;
+  readonly background: string;
+  readonly line: 'now' | 'after';
+  readonly text: string;
+  readonly label: string;
+  readonly entry: GuideEntry | undefined;
+  readonly onNow: boolean;
+  readonly epg: EpgState;
+}
+
+/**
+ * One programme line in its field: a small row above it with the label, the
+ * weekday of a programme on another day and the end time, and under the
+ * programme on now a bar of how far it has run. The line's own text stays
+ * alone in its element.
+ */
+function ProgrammeLine(props: ProgrammeLineProps): ReactNode {
+  // Redrawn with the clock, so the bar moves each minute.
+  const detail = safeLineDetail(props.entry, props.epg.currentTime(), props.onNow);
+  const ends = detail ? [detail.weekday, detail.end].filter(Boolean).join(' · ') : '';
+  return (
+    <div
+      data-epg-line={props.line}
+      style={{
+        ...field(props.width, props.background),
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        justifyContent: 'center',
+        position: 'relative',
+      }}
+    >
+      <div style={{ ...smallText, display: 'flex', justifyContent: 'space-between' }}>
+        <span data-epg-label={props.line}>{props.label}</span>
+        <span data-epg-end={props.line}>{ends}</span>
+      </div>
+      <span {...{ [`data-epg-${props.line}`]: '' }} style={{ ...ellipsis, whiteSpace: 'nowrap' }}>
+        {props.text}
+      </span>
+      {detail?.progress !== undefined && (
+        <div
+          data-epg-progress=""
+          style={{
+            position: 'absolute',
+            left: 8,
+            right: 8,
+            bottom: 6,
+            height: 4,
+            background: 'rgba(255, 255, 255, 0.3)',
+          }}
+        >
+          <div
+            style={{
+              width: `${Math.round(detail.progress * 1000) / 10}%`,
+              height: '100%',
+              background: TEXT,
+            }}
+          />
+        </div>
+      )}
+    </div>
+  );
+}

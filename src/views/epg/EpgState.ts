@@ -51,6 +51,8 @@ export class EpgState {
   txtNow = '';
   txtAfter = '';
   clock = '';
+  /** The programmes behind the two lines, for their labels, end times and progress. */
+  shownProgrammes: Pick<GuideLines, 'nowEntry' | 'afterEntry' | 'onNow'> = { onNow: false };
 
   readonly _activeTimer: Stopwatch;
   private _timer: ReturnType<typeof setInterval> | undefined;
@@ -75,6 +77,7 @@ export class EpgState {
       txtNow: observable,
       txtAfter: observable,
       clock: observable,
+      shownProgrammes: observable,
       built: action,
       onKey: action,
       _chNowRight: action,
@@ -281,5 +284,15 @@ export class EpgState {
   private showLines(lines: GuideLines): void {
     this.txtNow = lines.txtNow;
     this.txtAfter = lines.txtAfter;
+    this.shownProgrammes = {
+      nowEntry: lines.nowEntry,
+      afterEntry: lines.afterEntry,
+      onNow: lines.onNow,
+    };
+  }
+
+  /** The present instant the lines are measured against. */
+  currentTime(): number {
+    return this.now();
   }
 }

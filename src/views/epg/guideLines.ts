@@ -16,6 +16,11 @@ export interface GuideEntry {
 export interface GuideLines {
   readonly txtNow: string;
   readonly txtAfter: string;
+  /** The programmes behind the lines; undefined where a line is the fallback line. */
+  readonly nowEntry?: GuideEntry;
+  readonly afterEntry?: GuideEntry;
+  /** The first line is the programme on now (not one further on in time). */
+  readonly onNow: boolean;
 }
 
 /** The line shown when the guide has nothing to say. */
@@ -55,11 +60,14 @@ export function guideLines(
   const current = currentProgramme(guide, nowMs);
   if (current < 0) {
     const fallback = fallbackLine(channelName);
-    return { txtNow: fallback, txtAfter: fallback };
+    return { txtNow: fallback, txtAfter: fallback, onNow: false };
   }
   return {
     txtNow: lineAt(guide, current, channelName),
     txtAfter: lineAt(guide, current + 1, channelName),
+    nowEntry: guide[current],
+    afterEntry: guide[current + 1],
+    onNow: true,
   };
 }
 
@@ -82,5 +90,8 @@ export function linesAtOffset(
   return {
     txtNow: lineAt(guide, shown, channelName),
     txtAfter: lineAt(guide, shown + 1, channelName),
+    nowEntry: guide[shown],
+    afterEntry: guide[shown + 1],
+    onNow: false,
   };
 }
