@@ -105,10 +105,31 @@ function WholeCard({ channel, cardIndex, state, near }: WholeCardProps): ReactNo
       }
       onKey={(event, target) => state._goTochan(event, target)}
     >
+      <CardBody
+        channel={channel}
+        logo={channel.logo}
+        state={state}
+        cardName={cardName}
+        showLogo={near}
+      />
+    </Focusable>
+  );
+}
+
+/** A card's logo (loaded only when `showLogo`: the card is near the screen) and its texts. */
+function CardBody({
+  channel,
+  logo,
+  state,
+  cardName,
+  showLogo,
+}: CardLabelProps & { readonly logo: string; readonly showLogo: boolean }): ReactNode {
+  return (
+    <>
       <div data-channel-logo="">
-        {near && (
+        {showLogo && (
           <NetImage
-            src={channelLogoAddress(channel.logo)}
+            src={channelLogoAddress(logo)}
             fit="contain"
             width={LOGO_SIZE}
             height={LOGO_SIZE}
@@ -127,7 +148,7 @@ function WholeCard({ channel, cardIndex, state, near }: WholeCardProps): ReactNo
         <CardLabel channel={channel} state={state} cardName={cardName} />
         <NowOnLine uid={channel.uid} />
       </div>
-    </Focusable>
+    </>
   );
 }
 
@@ -201,26 +222,7 @@ export const FavouriteCard = observer(function FavouriteCard({
       }
       onKey={(event, target) => state._goTochan(event, target)}
     >
-      <div data-channel-logo="">
-        <NetImage
-          src={channelLogoAddress(channel.logo)}
-          fit="contain"
-          width={LOGO_SIZE}
-          height={LOGO_SIZE}
-          placeholder={<ProgressIndicator small />}
-          fallback={
-            <img
-              src={FALLBACK_ICON}
-              alt=""
-              style={{ width: '100%', height: '100%', objectFit: 'cover' }}
-            />
-          }
-        />
-      </div>
-      <div data-card-text="">
-        <CardLabel channel={channel} state={state} cardName={cardName} />
-        <NowOnLine uid={channel.uid} />
-      </div>
+      <CardBody channel={channel} logo={channel.logo} state={state} cardName={cardName} showLogo />
     </Focusable>
   );
 });
