@@ -86,6 +86,32 @@ test('a film plays from the watching row and switches to its English audio', asy
   expect(pageErrors(await driver.logLines())).toEqual([]);
 });
 
+test('the details screen offers to go on from the held position, and plays from there', async ({
+  openApp,
+  manager,
+  request,
+}) => {
+  const stored = await request.put(
+    `${manager.baseUrl}/profile-vod/${encodeURIComponent(DEMO_EMAIL)}/1/vod/watching/o-farol`,
+    { data: { time: 12 }, ignoreHTTPSErrors: true },
+  );
+  expect(stored.status()).toBe(200);
+  const driver = await openApp();
+  await openFilms(driver);
+  await openDetailsOf(driver, 'Filmes', 'o-farol');
+  const resume = {
+    css: '[data-page="details"] [data-action="resume"]',
+    text: 'Continuar de 00:12',
+  };
+  await expectVisible(driver, resume);
+  await expectFocused(driver, { css: '[data-page="details"] [data-action="watch"]' });
+  await driver.holdKey('ArrowRight');
+  await expectFocused(driver, resume);
+  await driver.holdKey('Enter');
+  await expectPresent(driver, { css: `${films.player.css}[data-position="12"]` });
+  expect(pageErrors(await driver.logLines())).toEqual([]);
+});
+
 test('the films screen lays out as on Debian Chromium', async ({ openApp, baseline, manager }) => {
   const driver = await openApp();
   const reference = await baseline(await windowOf(driver));
