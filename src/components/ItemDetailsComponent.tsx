@@ -10,6 +10,7 @@ import { screenRoutes } from '../application/screenRoutes';
 import type { User } from '../models/User';
 import type { Vods } from '../models/Vods';
 import { MoviesRepository } from '../repository/MoviesRepository';
+import { episodeOrder } from '../session/episodeOrder';
 import { positionSaves } from '../session/positionSaves';
 import { KeyListener, showDialog, useNavigator, usePage, type RemoteKeyEvent } from '../toolkit';
 import { ActionButton } from './details/ActionButton';
@@ -95,6 +96,12 @@ export const ItemDetailsComponent = observer(function ItemDetailsComponent({
   useEffect(() => {
     state.rebuild();
   }, [state, build]);
+
+  const seasons = state.seasons;
+  // The player asks which episode follows the one that ended.
+  useEffect(() => {
+    if (seasons.length > 0) episodeOrder.learn(seasons);
+  }, [seasons]);
 
   const detail = state.detail;
   // Until the first record arrives, and when it cannot be fetched, the area is empty.
