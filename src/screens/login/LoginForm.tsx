@@ -8,7 +8,7 @@ import type { LoginState } from './LoginState';
 import { BACKGROUND_PICTURE, packagedAsset } from './packagedAsset';
 import { ProviderLogo } from './ProviderLogo';
 import { SearchIcon } from './SearchIcon';
-import { LOGIN_LABEL, PASSWORD_LABEL, PROVIDER_LABEL, USER_LABEL } from './texts';
+import { LOGIN_LABEL, PASSWORD_LABEL, PROVIDER_LABEL, TYPING_HINT, USER_LABEL } from './texts';
 
 // The fields' own space above their labels. The card has no gap between its
 // items, so the spaces it names (15 under the logo, the 50 kept for the open
@@ -63,6 +63,7 @@ export const LoginForm = observer(function LoginForm({
             label={PROVIDER_LABEL}
             value={state.providerController}
             readOnly
+            typingHint={TYPING_HINT}
             hint={GlobalConfig.providerHint}
             prefix={<SearchIcon />}
             onKey={state._controllerMapping}
@@ -78,6 +79,7 @@ export const LoginForm = observer(function LoginForm({
           value={state.userController}
           onChange={(text) => state.setUserText(text)}
           readOnly={state.readOnlyInput}
+          typingHint={TYPING_HINT}
           disabled={panelOpen}
           enterKeyHint="done"
           onSubmit={state._closeKeyboard}
@@ -91,6 +93,7 @@ export const LoginForm = observer(function LoginForm({
           onChange={(text) => state.setPasswordText(text)}
           mask="•"
           readOnly={state.readOnlyInput}
+          typingHint={TYPING_HINT}
           disabled={panelOpen}
           enterKeyHint="done"
           onSubmit={state._closeKeyboard}
