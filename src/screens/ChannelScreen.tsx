@@ -28,7 +28,7 @@ import { ChannelPicture } from './channel/ChannelPicture';
 import { ListLoading } from './channel/ListLoading';
 import { backFromLocked, chooseChannel, type ChannelChoice } from './channel/channelChoice';
 import { liveChannelState } from '../application/liveChannelState';
-import { tune } from '../application/screenRoutes';
+import { openGuide, tune } from '../application/screenRoutes';
 import { ListError } from './ListError';
 import { NumScreen } from './NumScreen';
 
@@ -146,6 +146,10 @@ export function ChannelScreen({ lastchan, freeNavigation }: ChannelScreenProps):
   const onKey = (event: RemoteKeyEvent): void => {
     if (emptyList) return;
     const { key, kind } = event;
+    if (key === 'Guide' && kind === 'press') {
+      if (channels) openGuide(navigator, channels, shown?.choice.uid ?? '');
+      return;
+    }
     if ((key === 'ContextMenu' || key === 'Select') && kind === 'release') {
       if (adlt) playerFocus.requestFocus();
       else scaffoldKey.open();

@@ -20,7 +20,15 @@ export type DigitKey = (typeof DIGIT_KEYS)[number];
 
 export type ArrowKey = 'ArrowUp' | 'ArrowDown' | 'ArrowLeft' | 'ArrowRight';
 
-export type LogicalKey = ArrowKey | 'Select' | 'Enter' | 'ContextMenu' | 'GoBack' | DigitKey;
+export type LogicalKey =
+  | ArrowKey
+  | 'Select'
+  | 'Enter'
+  | 'ContextMenu'
+  | 'GoBack'
+  | DigitKey
+  /** The remote's programme guide key. */
+  | 'Guide';
 
 /** press: keydown without repeat; repeat: keydown of a held key; release: keyup. */
 export type KeyKind = 'press' | 'repeat' | 'release';
@@ -77,6 +85,9 @@ export const defaultKeyMap: KeyMap = [
   { key: 'Backspace', outsideTextField: true, logical: 'GoBack' },
   { keyCode: 461, logical: 'GoBack' }, // webOS Back
   { keyCode: 10009, logical: 'GoBack' }, // Tizen Return
+  { key: 'Guide', logical: 'Guide' },
+  { keyCode: 458, logical: 'Guide' }, // Tizen and webOS Guide
+  { key: 'F2', logical: 'Guide' }, // a keyboard's stand-in
 ];
 
 let activeKeyMap: KeyMap = defaultKeyMap;

@@ -16,6 +16,7 @@ export const TIZEN_KEY_CODES: readonly EngineKeyCode[] = [
 export const TIZEN_REGISTERED_KEYS: readonly string[] = [
   ...Array.from({ length: 10 }, (_, digit) => String(digit)),
   'Menu',
+  'Guide',
 ];
 
 /**
