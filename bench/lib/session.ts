@@ -62,7 +62,8 @@ export async function openBenchSession(options: BenchSessionOptions = {}): Promi
     port,
     dataDir,
     staticDir: options.dist ?? DIST,
-    appEnv: appEnvFor(baseUrl, { overrides: options.env }),
+    // The .env names the automatic sign-in address only where it is on.
+    appEnv: appEnvFor(baseUrl, { overrides: options.env, autoSignIn: options.autoAuth ?? true }),
     media: prepareDefaultMedia(SHARED_MEDIA_DIR, () => {}),
     makePicture: defaultPictureMaker(SHARED_MEDIA_DIR),
     autoAuth: options.autoAuth ?? true,
