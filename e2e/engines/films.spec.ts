@@ -191,6 +191,43 @@ test('the audio language chosen in one film plays in the next', async ({
   expect(pageErrors(await driver.logLines())).toEqual([]);
 });
 
+test("an episode's end counts down to the next episode, and Back cancels the next one's countdown", async ({
+  openApp,
+  managerRequests,
+}) => {
+  const driver = await openApp();
+  await openFilms(driver);
+  await openDetailsOf(driver, 'Séries', 'serie-horizonte');
+  const lastOfSeason1 = {
+    css: '[data-page="details"] [data-season="1"] [data-card="episode"][data-media-name="horizonte-t1e3"]',
+  };
+  await pressUntilFocused(driver, 'ArrowRight', lastOfSeason1, 5);
+  await driver.holdKey('Enter');
+  const playing = (name: string) => ({ css: `${films.player.css}[data-media-name="${name}"]` });
+  const countdown = { css: '[data-screen="player"] [data-next-episode]' };
+  const toTheEnd = async (name: string) => {
+    await expectPresent(driver, playing(name));
+    await expectVideoPlaying(
+      driver,
+      films.video,
+      managerRequests,
+      new RegExp(`^GET /media/v/${name}/`),
+    );
+    // Episodes run 40 s: a few skips reach the end.
+    for (let skip = 0; skip < 6 && !(await readElement(driver, countdown)).count; skip++)
+      await driver.holdKey('ArrowRight');
+    await expectVisible(driver, countdown, 10_000);
+  };
+  await toTheEnd('horizonte-t1e3');
+  // The first of season 2 follows the last of season 1.
+  await expectPresent(driver, playing('horizonte-t2e2'), 15_000);
+  await toTheEnd('horizonte-t2e2');
+  await driver.holdKey('Escape');
+  await expectAbsent(driver, countdown);
+  await expectPresent(driver, playing('horizonte-t2e2'));
+  expect(pageErrors(await driver.logLines())).toEqual([]);
+});
+
 test('the films screen lays out as on Debian Chromium', async ({ openApp, baseline, manager }) => {
   const driver = await openApp();
   const reference = await baseline(await windowOf(driver));
