@@ -6,6 +6,7 @@ import { Player } from './components/Player';
 import { exitApplication } from './platform/exit';
 import { ChannelScreen } from './screens/ChannelScreen';
 import { ConfirmEmail } from './screens/ConfirmEmail';
+import { GuideScreen } from './screens/GuideScreen';
 import { ItemDetails } from './screens/ItemDetails';
 import { ListError } from './screens/ListError';
 import { ListScreen } from './screens/ListScreen';
@@ -30,6 +31,7 @@ const screens: ScreenRoutes = {
   confirmEmail: () => <ConfirmEmail />,
   details: (entry, user) => <ItemDetails entry={entry} user={user} />,
   player: (position, name) => <Player position={position} name={name} />,
+  guide: (channels, currentUid) => <GuideScreen channels={channels} currentUid={currentUid} />,
 };
 
 /**

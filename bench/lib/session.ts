@@ -67,6 +67,7 @@ export async function openBenchSession(options: BenchSessionOptions = {}): Promi
     port,
     dataDir,
     staticDir: options.dist ?? DIST,
+    // The .env names the automatic sign-in address only where it is on.
     appEnv: appEnvFor(baseUrl, { overrides: options.env, autoSignIn: options.autoAuth ?? true }),
     media: prepareDefaultMedia(SHARED_MEDIA_DIR, () => {}, options.renditions),
     makePicture: defaultPictureMaker(SHARED_MEDIA_DIR),

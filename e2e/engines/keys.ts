@@ -29,6 +29,7 @@ const named: readonly KeySpec[] = [
   { key: 'ColorF1Green', code: '', keyCode: 404 },
   { key: 'ColorF2Yellow', code: '', keyCode: 405 },
   { key: 'ColorF3Blue', code: '', keyCode: 406 },
+  { key: 'Guide', code: '', keyCode: 458 },
 ];
 
 /** The spec of `key`: a named key above, or one printable character of a US keyboard. */

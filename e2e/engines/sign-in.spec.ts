@@ -38,6 +38,41 @@ test('by hand: a wrong password is refused, the right one leads to the first cha
   expect(pageErrors(await driver.logLines())).toEqual([]);
 });
 
+test('a field that takes typing is framed with a caret; one that does not says "OK para digitar"', async ({
+  openApp,
+}) => {
+  const driver = await openApp();
+  await expectFocused(driver, login.provider, 30_000);
+  await driver.holdKey('ArrowDown');
+  await expectFocused(driver, login.user);
+  // ES2017 only: the old engines run this as it is written.
+  const look = () =>
+    driver.evaluate(() => {
+      const input = document.activeElement as HTMLInputElement;
+      const box = input.closest('[data-typing]');
+      const hint = box ? box.querySelector('[data-typing-hint]') : null;
+      return {
+        typing: box ? box.getAttribute('data-typing') : null,
+        hint: hint ? hint.textContent : null,
+        frame: getComputedStyle(input.parentElement as HTMLElement).outlineStyle,
+        caret: getComputedStyle(input).caretColor,
+      };
+    });
+  await expect
+    .poll(look)
+    .toEqual({
+      typing: 'false',
+      hint: 'OK para digitar',
+      frame: 'none',
+      caret: 'rgba(0, 0, 0, 0)',
+    });
+  await driver.holdKey('Enter');
+  await expect
+    .poll(look)
+    .toEqual({ typing: 'true', hint: null, frame: 'solid', caret: 'rgb(68, 138, 255)' });
+  expect(pageErrors(await driver.logLines())).toEqual([]);
+});
+
 test('the login screen lays out as on Debian Chromium', async ({ openApp, baseline, manager }) => {
   const driver = await openApp();
   const reference = await baseline(await windowOf(driver));

@@ -5,6 +5,7 @@
  * the screens (a player that tunes, a side menu that opens the films).
  */
 import { useCallback, type ReactElement } from 'react';
+import type { ChannelsList } from '../models/ChannelsList';
 import type { User } from '../models/User';
 import type { Vods } from '../models/Vods';
 import { useNavigator, type Navigator } from '../toolkit';
@@ -22,6 +23,8 @@ export interface ScreenRoutes {
   details(entry: Vods, user: User): ReactElement;
   /** The movie player for the title `name`, starting at `position` seconds (decimal text). */
   player(position: string, name: string): ReactElement;
+  /** The full-screen programme guide of `channels`, focused on `currentUid`'s row. */
+  guide(channels: readonly ChannelsList[], currentUid: string): ReactElement;
 }
 
 let installed: ScreenRoutes | undefined;
@@ -55,4 +58,13 @@ export function useTune(): Tune {
     (uid: string, freeNavigation: boolean) => tune(navigator, uid, freeNavigation),
     [navigator],
   );
+}
+
+/** Opens the programme guide over the current page; Back closes it. */
+export function openGuide(
+  navigator: Navigator,
+  channels: readonly ChannelsList[],
+  currentUid: string,
+): void {
+  void navigator.push(screenRoutes().guide(channels, currentUid), { name: 'guide' });
 }

@@ -3,17 +3,21 @@
  * at every build and shows a film (poster, texts, action button) or a series
  * (poster, texts, one row of episodes per season).
  */
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { screenRoutes } from '../application/screenRoutes';
 import type { User } from '../models/User';
 import type { Vods } from '../models/Vods';
 import { MoviesRepository } from '../repository/MoviesRepository';
-import { KeyListener, showDialog, useNavigator, type RemoteKeyEvent } from '../toolkit';
+import { episodeOrder } from '../session/episodeOrder';
+import { positionSaves } from '../session/positionSaves';
+import { KeyListener, showDialog, useNavigator, usePage, type RemoteKeyEvent } from '../toolkit';
 import { ActionButton } from './details/ActionButton';
 import { Columns, DetailTextLines, FilmPoster, SeriesPoster } from './details/DetailParts';
 import { filmTexts, isSeries, posterUrl, seasonLabel, seriesTexts } from './details/detailTexts';
 import { _ItemDetailsComponentState } from './details/ItemDetailsState';
+import { ResumeOffer } from './details/resumeOffer';
 import { SerieComponent } from './SerieComponent';
 
 export interface ItemDetailsComponentProps {
@@ -40,6 +44,30 @@ export const ItemDetailsComponent = observer(function ItemDetailsComponent({
   onFirstBuildDone,
 }: ItemDetailsComponentProps): ReactNode {
   const navigator = useNavigator();
+  const page = usePage();
+  const [resume] = useState(
+    () =>
+      new ResumeOffer({
+        name: entry.name,
+        rows: (signal) =>
+          new MoviesRepository().getForCategory(user.email ?? '', user.token, signal),
+        savesSettled: () => positionSaves.idle(),
+      }),
+  );
+  useEffect(() => {
+    resume.start();
+    // The player above closed: the position it saved on leaving is offered.
+    const stopWatching = reaction(
+      () => navigator.top === page,
+      (onTop) => {
+        if (onTop) resume.refresh();
+      },
+    );
+    return () => {
+      stopWatching();
+      resume.dispose();
+    };
+  }, [resume, navigator, page]);
   const [state] = useState(
     () =>
       new _ItemDetailsComponentState({
@@ -69,6 +97,12 @@ export const ItemDetailsComponent = observer(function ItemDetailsComponent({
     state.rebuild();
   }, [state, build]);
 
+  const seasons = state.seasons;
+  // The player asks which episode follows the one that ended.
+  useEffect(() => {
+    if (seasons.length > 0) episodeOrder.learn(seasons);
+  }, [seasons]);
+
   const detail = state.detail;
   // Until the first record arrives, and when it cannot be fetched, the area is empty.
   if (!detail) return <div data-details-area="" data-details-empty="" />;
@@ -77,7 +111,7 @@ export const ItemDetailsComponent = observer(function ItemDetailsComponent({
       <div data-details-area="">
         <Columns kind="film" poster={<FilmPoster src={posterUrl(detail.name || entry.name)} />}>
           <DetailTextLines texts={filmTexts(detail, entry)} />
-          <ActionButton state={state} />
+          <ActionButton state={state} resume={resume} />
         </Columns>
       </div>
     );

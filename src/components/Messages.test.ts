@@ -62,6 +62,7 @@ beforeEach(() => {
     confirmEmail: () => page('confirm'),
     details: (entry) => page(`details ${entry.name}`),
     player: (position, name) => page(`player ${name} at ${position}`),
+    guide: () => page('guide'),
   });
 });
 

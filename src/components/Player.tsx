@@ -5,17 +5,21 @@
  * and the side menu in its frame.
  */
 import { useEffect, useState, type ReactNode } from 'react';
+import { screenRoutes } from '../application/screenRoutes';
 import { services } from '../application/services';
 import { User } from '../models/User';
 import { connectivity } from '../platform/connectivity';
 import { requestLandscape } from '../platform/orientation';
 import { VideoController, VideoView } from '../platform/video';
+import { episodeOrder } from '../session/episodeOrder';
 import { positionSaves } from '../session/positionSaves';
+import { keptTrackChoices } from '../session/trackChoices';
 import { FocusChangeAudio } from '../store/FocusChangeAudio';
 import { FocusChangeSub } from '../store/FocusChangeSub';
 import { UserchangeStore } from '../store/UserchangeStore';
 import {
   KeyListener,
+  PopScope,
   Scaffold,
   ScaffoldKey,
   useFocusNode,
@@ -30,6 +34,8 @@ import { takeCarried } from './player/carriedPlayback';
 import { MoviePlayback } from './player/MoviePlayback';
 import { handlePlayerKey } from './player/playerKeys';
 import { _sideMenu, useDrawerChannels } from './player/PlayerDrawer';
+import { NextEpisodeCountdown } from './player/NextEpisodeCountdown';
+import { TitleEnd } from './player/TitleEnd';
 import { showAudioDialog, showSubtitleDialog } from './player/TrackDialog';
 import { FILL } from '../toolkit';
 
@@ -60,6 +66,24 @@ export function Player({ position, name }: PlayerProps): ReactNode {
   const [subtitleStore] = useState(() => new FocusChangeSub());
   const [playback, setPlayback] = useState<MoviePlayback<VideoController> | undefined>(undefined);
   const drawerList = useDrawerChannels(user);
+  const [titleEnd] = useState(
+    () =>
+      new TitleEnd({
+        next: () => episodeOrder.after(name),
+        // Back to the page that opened the player, wherever the player now stands.
+        closePlayer: () => void navigator.remove(page),
+        playNext: (next) => {
+          if (!navigator.pages.includes(page)) return;
+          const player = screenRoutes().player('0.0', next);
+          if (navigator.top === page) void navigator.replace(player, { name: page.name });
+          else {
+            navigator.remove(page);
+            void navigator.push(player, { name: page.name });
+          }
+        },
+      }),
+  );
+  useEffect(() => () => titleEnd.dispose(), [titleEnd]);
 
   useEffect(() => {
     void requestLandscape();
@@ -76,6 +100,8 @@ export function Player({ position, name }: PlayerProps): ReactNode {
       makeController: (config) => new VideoController(config),
       onAccessRefused: (refused) => services.get(Token).renewNow(refused),
       carried: takeCarried(name),
+      onEnded: () => titleEnd.ended(),
+      trackChoices: keptTrackChoices(user),
     });
     setPlayback(made);
     return () => made.dispose();
@@ -88,38 +114,55 @@ export function Player({ position, name }: PlayerProps): ReactNode {
     const { controller } = playback;
     const keep = (close: () => void) => playback.holdUntilDisposed(close);
     handlePlayerKey(event, {
-      togglePlay: () => playback.togglePlay(),
-      audioDialog: () => showAudioDialog(navigator, controller, audioStore, keep),
-      subtitleDialog: () => showSubtitleDialog(navigator, controller, subtitleStore, keep),
+      togglePlay: () => {
+        // Playing again from the end: what the end started is called off.
+        titleEnd.cancel();
+        playback.togglePlay();
+      },
+      audioDialog: () =>
+        showAudioDialog(navigator, controller, audioStore, keep, (track) =>
+          playback.chooseAudio(track),
+        ),
+      subtitleDialog: () =>
+        showSubtitleDialog(navigator, controller, subtitleStore, keep, (source) =>
+          playback.chooseSubtitle(source),
+        ),
       forward: () => playback.forward(),
-      backward: () => playback.backward(),
+      backward: () => {
+        titleEnd.cancel();
+        playback.backward();
+      },
     });
   };
 
   return (
-    <Scaffold scaffoldKey={scaffoldKey} background="black" drawer={_sideMenu(drawerList, user)}>
-      <KeyListener
-        autofocus
-        arrowMovement={false}
-        onKey={onKey}
-        data-screen="player"
-        data-media-name={name}
-        data-position={position}
-        style={{ ...fill, background: 'black' }}
-      >
-        {playback && (
-          <VideoView
-            controller={playback.controller}
-            style={fill}
-            placeholder={
-              playback.frame === undefined ? undefined : (
-                <img data-last-frame="" alt="" src={playback.frame} style={lastFrameStyle} />
-              )
-            }
-          />
-        )}
-        {playback && <ControlsView state={playback.controls} />}
-      </KeyListener>
-    </Scaffold>
+    // Back during the next episode's countdown cancels it; the player stays.
+    <PopScope onWillPop={() => !titleEnd.cancel()}>
+      <Scaffold scaffoldKey={scaffoldKey} background="black" drawer={_sideMenu(drawerList, user)}>
+        <KeyListener
+          autofocus
+          arrowMovement={false}
+          onKey={onKey}
+          data-screen="player"
+          data-media-name={name}
+          data-position={position}
+          style={{ ...fill, background: 'black' }}
+        >
+          {playback && (
+            <VideoView
+              controller={playback.controller}
+              style={fill}
+              placeholder={
+                playback.frame === undefined ? undefined : (
+                  <img data-last-frame="" alt="" src={playback.frame} style={lastFrameStyle} />
+                )
+              }
+            />
+          )}
+          {playback && <ControlsView state={playback.controls} />}
+          <NextEpisodeCountdown end={titleEnd} />
+        </KeyListener>
+      </Scaffold>
+    </PopScope>
   );
 }

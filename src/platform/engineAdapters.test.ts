@@ -91,7 +91,7 @@ describe('key maps', () => {
 });
 
 describe('Tizen key registration', () => {
-  it('registers the digits and Menu one by one; a key the remote lacks keeps no other out', () => {
+  it('registers the digits, Menu and Guide one by one; a key the remote lacks keeps no other out', () => {
     const registered: string[] = [];
     const tizen = {
       tvinputdevice: {
@@ -105,6 +105,7 @@ describe('Tizen key registration', () => {
     expect(registered).toEqual([
       ...['0', '1', '2', '3', '4', '5', '6', '7', '8', '9'],
       ...['ChannelUp', 'ChannelDown', 'PreCh', 'ColorF0Red'],
+      'Guide',
     ]);
     expect(TIZEN_REGISTERED_KEYS).toContain('Menu');
     expect(lines.join('\n')).toContain('Tizen: key Menu not registered');

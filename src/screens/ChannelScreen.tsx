@@ -31,7 +31,7 @@ import { ListLoading } from './channel/ListLoading';
 import { backFromLocked, chooseChannel, type ChannelChoice } from './channel/channelChoice';
 import { onChannelKey } from './channel/channelKeys';
 import { liveChannelState } from '../application/liveChannelState';
-import { tune } from '../application/screenRoutes';
+import { openGuide, tune } from '../application/screenRoutes';
 import { ListError } from './ListError';
 import { NumScreen } from './NumScreen';
 import { FILL } from '../toolkit';
@@ -189,6 +189,10 @@ export function ChannelScreen({ lastchan, freeNavigation }: ChannelScreenProps):
   const onKey = (event: RemoteKeyEvent): void => {
     if (emptyList) return;
     const { key, kind } = event;
+    if (key === 'Guide' && kind === 'press') {
+      if (channels) openGuide(navigator, channels, shown?.choice.uid ?? '');
+      return;
+    }
     if (
       shown &&
       onChannelKey(event, {

@@ -37,7 +37,15 @@ export interface TextFieldProps extends FocusBindingProps {
   readonly prefix?: ReactNode;
   readonly inputMode?: 'text' | 'email' | 'numeric' | 'url' | 'search';
   readonly style?: CSSProperties;
+  /**
+   * Shown beside the label while the field has the focus without taking typing
+   * (read-only), saying which key makes it take typing.
+   */
+  readonly typingHint?: string;
 }
+
+/** The faint fill of a field that takes typing. */
+const TYPING_BACKGROUND = 'rgba(68, 138, 255, 0.12)';
 
 const VISUALLY_HIDDEN: CSSProperties = {
   position: 'absolute',
@@ -76,6 +84,11 @@ export function TextField(props: TextFieldProps): ReactNode {
     'TextField',
   );
   const focused = useHasFocus(binding.node);
+  // A focused field that takes typing is framed and shows its caret; one that
+  // does not keeps the plain underline and hides the caret, so the two never
+  // look alike.
+  const typing = focused && !readOnly && !disabled;
+  const waiting = focused && readOnly && !disabled;
   const maskChar = mask ? mask.charAt(0) : undefined;
   const shown = maskChar ? maskChar.repeat(value.length) : value;
 
@@ -122,6 +135,7 @@ export function TextField(props: TextFieldProps): ReactNode {
   return (
     <div
       className={spaced('column', 4)}
+      data-typing={focused ? String(typing) : undefined}
       style={{
         display: 'flex',
         flexDirection: 'column',
@@ -129,16 +143,28 @@ export function TextField(props: TextFieldProps): ReactNode {
         ...props.style,
       }}
     >
-      <label
-        htmlFor={id}
-        style={
-          props.labelHidden
-            ? VISUALLY_HIDDEN
-            : { fontSize: 12, color: focused ? ACCENT : TEXT_MUTED }
-        }
-      >
-        {label}
-      </label>
+      <div>
+        {waiting && props.typingHint !== undefined && !props.labelHidden && (
+          // Floated at the end of the label's line: the hint takes no room of its own.
+          <span
+            data-typing-hint=""
+            aria-hidden="true"
+            style={{ float: 'right', fontSize: 12, color: ACCENT }}
+          >
+            {props.typingHint}
+          </span>
+        )}
+        <label
+          htmlFor={id}
+          style={
+            props.labelHidden
+              ? VISUALLY_HIDDEN
+              : { display: 'block', fontSize: 12, color: focused ? ACCENT : TEXT_MUTED }
+          }
+        >
+          {label}
+        </label>
+      </div>
       <div
         className={spaced('row', 8)}
         style={{
@@ -146,6 +172,11 @@ export function TextField(props: TextFieldProps): ReactNode {
           alignItems: 'center',
           borderBottom: `2px solid ${focused ? ACCENT : TEXT_MUTED}`,
           opacity: disabled ? 0.4 : 1,
+          // An outline takes no room: the frame moves nothing around the field.
+          outline: typing ? `2px solid ${ACCENT}` : 'none',
+          outlineOffset: 2,
+          borderRadius: typing ? 2 : 0,
+          background: typing ? TYPING_BACKGROUND : 'transparent',
         }}
       >
         {props.prefix}
@@ -174,6 +205,7 @@ export function TextField(props: TextFieldProps): ReactNode {
             outline: 'none',
             background: 'transparent',
             color: TEXT,
+            caretColor: typing ? ACCENT : 'transparent',
             fontSize: 16,
             fontFamily: FONT_FAMILY,
           }}

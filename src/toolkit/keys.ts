@@ -24,7 +24,15 @@ export type ArrowKey = 'ArrowUp' | 'ArrowDown' | 'ArrowLeft' | 'ArrowRight';
 export type ChannelKey = 'ChannelUp' | 'ChannelDown' | 'PreviousChannel' | 'ColorF0Red';
 
 export type LogicalKey =
-  ArrowKey | 'Select' | 'Enter' | 'ContextMenu' | 'GoBack' | DigitKey | ChannelKey;
+  | ArrowKey
+  | 'Select'
+  | 'Enter'
+  | 'ContextMenu'
+  | 'GoBack'
+  | DigitKey
+  | ChannelKey
+  /** The remote's programme guide key. */
+  | 'Guide';
 
 /** press: keydown without repeat; repeat: keydown of a held key; release: keyup. */
 export type KeyKind = 'press' | 'repeat' | 'release';
@@ -95,6 +103,9 @@ export const defaultKeyMap: KeyMap = [
   { key: 'ColorF0Red', logical: 'ColorF0Red' },
   { keyCode: 403, logical: 'ColorF0Red' },
   { code: 'KeyR', outsideTextField: true, logical: 'ColorF0Red' },
+  { key: 'Guide', logical: 'Guide' },
+  { keyCode: 458, logical: 'Guide' }, // Tizen and webOS Guide
+  { key: 'F2', logical: 'Guide' }, // a keyboard's stand-in
 ];
 
 let activeKeyMap: KeyMap = defaultKeyMap;

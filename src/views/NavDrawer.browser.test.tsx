@@ -77,6 +77,7 @@ function setUp(user: Partial<User> = {}, env: Record<string, string> = {}): void
     confirmEmail: () => ROUTE_PAGE('confirmEmail'),
     details: () => ROUTE_PAGE('details'),
     player: () => ROUTE_PAGE('player'),
+    guide: () => ROUTE_PAGE('guide'),
   });
 }
 

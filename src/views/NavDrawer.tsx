@@ -7,6 +7,7 @@ import { autorun, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useTune } from '../application/screenRoutes';
+import { GuideEntry } from './drawer/GuideEntry';
 import type { ChannelsList } from '../models/ChannelsList';
 import type { User } from '../models/User';
 import { ChangeCardStyle } from '../store/ChangeCardStyle';
@@ -61,7 +62,20 @@ export function NavDrawer({ channels, user, currentChannel }: NavDrawerProps): R
       style={{ height: '100%', overflowY: 'auto', overflowX: 'hidden' }}
     >
       <DrawerHeader state={state} navigator={navigator} />
-      {_hasVodMethod(state)}
+      {/*
+        The guide's entry stands beside the films entry (ArrowRight from it), so the
+        column's way up and down stays as it was; without films it would stand in the
+        way above the first card, and the Guide key opens the guide there.
+      */}
+      {state.registeredUser.hasVod === true ? (
+        <div style={{ display: 'flex', alignItems: 'center' }}>
+          {/* The films entry keeps most of the width, so the arrows from the cards still meet it first. */}
+          <div style={{ flex: 1, minWidth: 0 }}>{_hasVodMethod(state)}</div>
+          <GuideEntry channels={channels} currentChannel={currentChannel} />
+        </div>
+      ) : (
+        _hasVodMethod(state)
+      )}
       <FavouritesGroup state={state} />
       <div
         className={spaced('row', 10)}

@@ -1,7 +1,9 @@
 /**
  * The film's action button. "Assistir agora" plays; the green "Comprar" asks
  * for the purchase instructions. Either takes the focus when it appears, unless
- * something else on the page holds it (the back arrow, for instance).
+ * something else on the page holds it (the back arrow, for instance). Beside
+ * "Assistir agora", when the manager holds a position for the title,
+ * "Continuar de mm:ss" plays from there; it never takes the focus by itself.
  *
  * The toolkit's button acts once per Select: on the release of a press made on
  * it (a key's click is ignored), and on a pointer click. That single action is
@@ -10,8 +12,9 @@
  */
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { Button, TEXT } from '../../toolkit';
+import { Button, spaced, TEXT } from '../../toolkit';
 import type { _ItemDetailsComponentState } from './ItemDetailsState';
+import { resumeLabel, type ResumeOffer } from './resumeOffer';
 import { BUY, WATCH_NOW } from './texts';
 
 const BUY_GREEN = '#2E7D32';
@@ -19,8 +22,10 @@ const BUY_GREEN_FOCUSED = '#43A047';
 
 export const ActionButton = observer(function ActionButton({
   state,
+  resume,
 }: {
   readonly state: _ItemDetailsComponentState;
+  readonly resume?: ResumeOffer;
 }): ReactNode {
   const kind = state.button;
   if (kind === undefined) return null;
@@ -39,16 +44,22 @@ export const ActionButton = observer(function ActionButton({
       </Button>
     );
   }
+  const time = resume?.time;
   return (
-    <Button
-      key="watch"
-      node={state.focusNode}
-      autofocus
-      onPress={onPress}
-      data-action="watch"
-      style={{ alignSelf: 'flex-start' }}
-    >
-      {WATCH_NOW}
-    </Button>
+    <div className={spaced('row', 16)} style={{ display: 'flex', alignSelf: 'flex-start' }}>
+      <Button key="watch" node={state.focusNode} autofocus onPress={onPress} data-action="watch">
+        {WATCH_NOW}
+      </Button>
+      {time !== undefined && (
+        <Button
+          key="resume"
+          onPress={() => state.openPlayerAt(time)}
+          data-action="resume"
+          data-position={time}
+        >
+          {resumeLabel(time)}
+        </Button>
+      )}
+    </div>
   );
 });

@@ -129,6 +129,11 @@ export class _ItemDetailsComponentState {
     void this._launchURL();
   }
 
+  /** Plays the title from `position` (decimal seconds), when it may be played. */
+  openPlayerAt(position: string): void {
+    if (!this.deps.selling || this.purchased) this.deps.openPlayer(position, this.iname);
+  }
+
   /**
    * Asks the manager to email the purchase instructions and shows its answer.
    * While one request is under way a further Select sends no second email.

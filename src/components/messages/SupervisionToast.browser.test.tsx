@@ -42,6 +42,7 @@ beforeEach(() => {
     confirmEmail: () => <>{stand('confirm')}</>,
     details: () => <>{stand('details')}</>,
     player: () => <>{stand('player')}</>,
+    guide: () => <>{stand('guide')}</>,
   });
 });
 

@@ -138,6 +138,7 @@ beforeEach(() => {
     movies: () => createElement('div'),
     confirmEmail: () => createElement('div'),
     details: () => createElement('div'),
+    guide: () => createElement('div'),
     player: (position): ReactElement => {
       queueMicrotask(() => {
         players.at(-1)?.playback.dispose();

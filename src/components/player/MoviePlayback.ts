@@ -5,8 +5,14 @@
  */
 import type { User } from '../../models/User';
 import { log } from '../../platform/log';
-import type { VideoConfig, VideoController } from '../../platform/video';
+import type {
+  VideoAudioTrack,
+  VideoConfig,
+  VideoController,
+  VideoSubtitleSource,
+} from '../../platform/video';
 import { tokenInAddress } from '../../repository/backend';
+import { SUBTITLES_OFF } from '../../session/trackChoices';
 import type { UserchangeStore } from '../../store/UserchangeStore';
 import type { FocusNode, PageToaster } from '../../toolkit';
 import { Messages, showMovieStreamError, type PlayerPlace } from '../Messages';
@@ -69,7 +75,23 @@ export interface MoviePlaybackOptions<C extends MovieController = MovieControlle
   readonly onAccessRefused?: (refusedToken: string) => void;
   /** What the player this one reopens after a token renewal handed over. */
   readonly carried?: CarriedPlayback;
+  /** The title has played to its end. */
+  readonly onEnded?: () => void;
+  /** The subscriber's kept track languages: read once, and told each new choice. */
+  readonly trackChoices?: TrackChoices;
 }
+
+/** The track languages kept for the subscriber; `SUBTITLES_OFF` for "Sem legendas". */
+export interface TrackChoices {
+  load(): Promise<{ readonly audio?: string; readonly subtitle?: string }>;
+  audio(language: string): void;
+  subtitle(language: string): void;
+}
+
+/** A track is known by its language, or by its name when the stream gives none. */
+const audioKey = (track: VideoAudioTrack): string => track.language || track.label;
+const subtitleKey = (source: VideoSubtitleSource): string =>
+  source.name === NO_SUBTITLES ? SUBTITLES_OFF : source.language || source.name;
 
 export class MoviePlayback<C extends MovieController = MovieController> {
   readonly controller: C;
@@ -94,9 +116,15 @@ export class MoviePlayback<C extends MovieController = MovieController> {
   private readonly stopListening: () => void;
   /** Releases of what the player opened over itself (its dialogs). */
   private readonly closers = new Set<() => void>();
+  /** The kept choices, asked at start so they are at hand when the tracks are known. */
+  private readonly kept: ReturnType<TrackChoices['load']> | undefined;
+  /** The subscriber chose a track in this player: the kept choice no longer applies. */
+  private choseHere = false;
 
   constructor(private readonly options: MoviePlaybackOptions<C>) {
     const { name, store, messages, toaster, toastNode, place, carried } = options;
+    // A reopened player takes what the one before it played, not the kept choice.
+    this.kept = carried ? undefined : options.trackChoices?.load();
     // Reopened after a renewal: exactly where the film was, not at the last whole second.
     const startMs = carried ? carried.positionMs : startPositionMs(options.position);
     this.frame = carried?.frame;
@@ -119,6 +147,9 @@ export class MoviePlayback<C extends MovieController = MovieController> {
       if (event.type === 'progress') {
         this.progress.onProgress(event.position);
         this.controls.refresh();
+      } else if (event.type === 'ended') {
+        this.controls.refresh();
+        this.options.onEnded?.();
       } else {
         onPlayingFailure(event.error, this.failures);
       }
@@ -154,6 +185,20 @@ export class MoviePlayback<C extends MovieController = MovieController> {
 
   _backward(): Promise<boolean> {
     return this._skip(-SKIP_MS);
+  }
+
+  /** The subscriber chose an audio track: it plays, and its language is kept. */
+  chooseAudio(track: VideoAudioTrack): void {
+    this.choseHere = true;
+    this.controller.selectAudioTrack(track);
+    this.options.trackChoices?.audio(audioKey(track));
+  }
+
+  /** The subscriber chose a subtitle source: it shows, and its language (or "off") is kept. */
+  chooseSubtitle(source: VideoSubtitleSource): void {
+    this.choseHere = true;
+    this.controller.selectSubtitleSource(source);
+    this.options.trackChoices?.subtitle(subtitleKey(source));
   }
 
   /** Keeps something opened over the player (a dialog) to be closed when the player goes. */
@@ -225,6 +270,7 @@ export class MoviePlayback<C extends MovieController = MovieController> {
         Messages.restartCount = 0;
         this.options.toaster.removeAll();
         this._takeChoices();
+        void this._takeKeptChoices();
       },
       (error: unknown) => onSetupFailure(error, this.failures),
     );
@@ -257,6 +303,21 @@ export class MoviePlayback<C extends MovieController = MovieController> {
       (source) => source.name === carried.subtitleName,
     );
     if (subtitle) controller.selectSubtitleSource(subtitle);
+  }
+
+  /** The languages kept from earlier titles, where this one has them. */
+  private async _takeKeptChoices(): Promise<void> {
+    if (!this.kept) return;
+    const kept = await this.kept;
+    if (this.disposed || this.choseHere) return;
+    const { controller } = this;
+    const audio = controller.audioTracks?.find((track) => audioKey(track) === kept.audio);
+    if (audio && audio.id !== controller.selectedAudioTrack?.id) controller.selectAudioTrack(audio);
+    const subtitle = controller.subtitleSources.find(
+      (source) => subtitleKey(source) === kept.subtitle,
+    );
+    if (subtitle && subtitle.id !== controller.selectedSubtitleSource?.id)
+      controller.selectSubtitleSource(subtitle);
   }
 
   /**

@@ -9,6 +9,7 @@ import { log } from '../../platform/log';
 import { Focusable, showDialog, type Navigator } from '../../toolkit';
 import type { FocusChangeAudio } from '../../store/FocusChangeAudio';
 import type { FocusChangeSub } from '../../store/FocusChangeSub';
+import type { VideoAudioTrack, VideoSubtitleSource } from '../../platform/video';
 import type { MovieController } from './MoviePlayback';
 
 export const AUDIO_TITLE = 'Áudio';
@@ -128,6 +129,7 @@ export function showAudioDialog(
   controller: MovieController,
   store: FocusChangeAudio,
   keep: KeepOpenDialog,
+  choose: (track: VideoAudioTrack) => void = (track) => controller.selectAudioTrack(track),
 ): void {
   openTrackDialog(
     navigator,
@@ -137,7 +139,7 @@ export function showAudioDialog(
       tracks: controller.audioTracks,
       labelOf: (track) => track.label ?? '',
       selected: controller.selectedAudioTrack,
-      choose: (track) => controller.selectAudioTrack(track),
+      choose,
       absentText: NO_AUDIO_TRACKS,
     },
     keep,
@@ -150,6 +152,8 @@ export function showSubtitleDialog(
   controller: MovieController,
   store: FocusChangeSub,
   keep: KeepOpenDialog,
+  choose: (source: VideoSubtitleSource) => void = (source) =>
+    controller.selectSubtitleSource(source),
 ): void {
   openTrackDialog(
     navigator,
@@ -159,7 +163,7 @@ export function showSubtitleDialog(
       tracks: controller.subtitleSources,
       labelOf: (source) => source.name ?? '',
       selected: controller.selectedSubtitleSource,
-      choose: (source) => controller.selectSubtitleSource(source),
+      choose,
     },
     keep,
   );

@@ -24,6 +24,7 @@ export const TIZEN_REGISTERED_KEYS: readonly string[] = [
   'ChannelDown',
   'PreCh',
   'ColorF0Red',
+  'Guide',
 ];
 
 /**

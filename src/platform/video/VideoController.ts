@@ -71,6 +71,9 @@ interface PendingSetup {
  * engine has Media Source Extensions and natively otherwise. Screens use this
  * and `VideoView`, never hls.js.
  */
+/** Within this of the duration, a stream has played to its end. */
+const END_SLACK_S = 0.1;
+
 export class VideoController {
   /** The element the picture is drawn in; `VideoView` places it on screen. */
   readonly element: HTMLVideoElement;
@@ -96,6 +99,8 @@ export class VideoController {
   private _chosenAudio: number | undefined;
   private _chosenStreamSubtitle: number | undefined;
   private _disposed = false;
+  /** The end of the stream has been reported, and the position has not left it since. */
+  private _endReported = false;
 
   constructor(config: VideoConfig) {
     this._config = config;
@@ -119,6 +124,9 @@ export class VideoController {
       ['waiting', () => this._onWaiting()],
       ['loadedmetadata', () => this._onLoadedMetadata()],
       ['error', () => this._onElementError()],
+      ['ended', () => this._checkEnd()],
+      // A seek to the end while paused ends the element without an "ended" event.
+      ['seeked', () => this._checkEnd()],
     ];
     for (const [type, handler] of handlers) video.addEventListener(type, handler);
     const stopPlacingCues = keepCuesInSafeArea(video);
@@ -395,6 +403,8 @@ export class VideoController {
   }
 
   private _onWaiting(): void {
+    // Waiting at the end is the end: nothing more will be buffered.
+    if (this._checkEnd()) return;
     const media = this.element;
     // A stall during playback, not a seek: hold until the resume threshold is buffered.
     if (!this._ready || !this._source || this._failed || media.paused || media.seeking) return;
@@ -420,7 +430,35 @@ export class VideoController {
     this._gate = undefined;
   }
 
+  /**
+   * Reports the end of a stream that has one, once each time the position gets
+   * there. The element may stop a few milliseconds short of the duration the
+   * media source was given (the last samples end before it) and then waits
+   * there instead of ending: that counts as the end too.
+   */
+  private _checkEnd(): boolean {
+    const media = this.element;
+    const duration = media.duration;
+    const atEnd =
+      media.ended ||
+      (this._source !== undefined &&
+        !this._source.live &&
+        Number.isFinite(duration) &&
+        duration > 0 &&
+        media.currentTime >= duration - END_SLACK_S);
+    if (!atEnd) {
+      this._endReported = false;
+      return false;
+    }
+    if (!this._endReported) {
+      this._endReported = true;
+      this._emit({ type: 'ended' });
+    }
+    return true;
+  }
+
   private _onTimeUpdate(): void {
+    this._checkEnd();
     const now = performance.now();
     if (now - this._lastProgressAt < PROGRESS_EVERY_MS) return;
     this._lastProgressAt = now;

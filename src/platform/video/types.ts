@@ -75,6 +75,8 @@ export type VideoEvent =
       /** Stream duration, ms; 0 while unknown, Infinity for a live stream without an end. */
       readonly duration: number;
     }
-  | { readonly type: 'exception'; readonly error: Error };
+  | { readonly type: 'exception'; readonly error: Error }
+  /** A stream with an end has played (or been moved) to it. */
+  | { readonly type: 'ended' };
 
 export type VideoListener = (event: VideoEvent) => void;

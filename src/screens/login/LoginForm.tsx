@@ -8,7 +8,7 @@ import type { LoginState } from './LoginState';
 import { BACKGROUND_PICTURE, packagedAsset } from './packagedAsset';
 import { ProviderLogo } from './ProviderLogo';
 import { SearchIcon } from './SearchIcon';
-import { LOGIN_LABEL, PASSWORD_LABEL, PROVIDER_LABEL, USER_LABEL } from './texts';
+import { LOGIN_LABEL, PASSWORD_LABEL, PROVIDER_LABEL, TYPING_HINT, USER_LABEL } from './texts';
 import { FILL } from '../../toolkit';
 
 // The fields' own space above their labels. The card has no gap between its
@@ -60,6 +60,7 @@ export const LoginForm = observer(function LoginForm({
             label={PROVIDER_LABEL}
             value={state.providerController}
             readOnly
+            typingHint={TYPING_HINT}
             hint={GlobalConfig.providerHint}
             prefix={<SearchIcon />}
             onKey={state._controllerMapping}
@@ -75,6 +76,7 @@ export const LoginForm = observer(function LoginForm({
           value={state.userController}
           onChange={(text) => state.setUserText(text)}
           readOnly={state.readOnlyInput}
+          typingHint={TYPING_HINT}
           disabled={panelOpen}
           enterKeyHint="done"
           onSubmit={state._closeKeyboard}
@@ -88,6 +90,7 @@ export const LoginForm = observer(function LoginForm({
           onChange={(text) => state.setPasswordText(text)}
           mask="•"
           readOnly={state.readOnlyInput}
+          typingHint={TYPING_HINT}
           disabled={panelOpen}
           enterKeyHint="done"
           onSubmit={state._closeKeyboard}

@@ -7,7 +7,7 @@ import type { LoginState } from './LoginState';
 import { ProviderLogo } from './ProviderLogo';
 import { ResultBox } from './ResultBox';
 import { SearchIcon } from './SearchIcon';
-import { PROVIDER_LABEL } from './texts';
+import { PROVIDER_LABEL, TYPING_HINT } from './texts';
 
 const PANEL_ELEVATION = '0 12px 28px rgba(0, 0, 0, 0.75), 0 4px 10px rgba(0, 0, 0, 0.5)';
 
@@ -43,6 +43,7 @@ export const ProviderPanel = observer(function ProviderPanel({
         value={state.providerController}
         onChange={(text) => state.setProviderText(text)}
         readOnly={state.readOnlyInput}
+        typingHint={TYPING_HINT}
         enterKeyHint="done"
         onSubmit={state._closeKeyboard}
         hint={GlobalConfig.providerHint}

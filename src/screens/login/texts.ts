@@ -18,3 +18,5 @@ export const EXIT_TITLE = 'Você tem certeza?';
 export const EXIT_TEXT = 'Deseja sair de um aplicativo';
 export const EXIT_NO = 'Não';
 export const EXIT_YES = 'Sim';
+/** Beside a focused field that does not take typing yet: OK opens it. */
+export const TYPING_HINT = 'OK para digitar';
