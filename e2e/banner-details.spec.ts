@@ -22,6 +22,13 @@ const localWeekday = (ms: number) =>
     new Date(new Date(ms).toLocaleString('en-US', { timeZone: ZONE })).getDay()
   ];
 
+/** A line's end text: the weekday first when the programme starts on another day than today. */
+function endText(entry: { start?: string; stop?: string }): string {
+  const start = utc(entry.start!);
+  const day = localWeekday(start) === localWeekday(Date.now()) ? '' : `${localWeekday(start)} · `;
+  return `${day}até ${localHour(utc(entry.stop!))}`;
+}
+
 /** The manager's programme on now on `uid` and the one after it. */
 function nowAndNext(uid: string) {
   const channel = CHANNELS.find((candidate) => candidate.uid === uid)!;
@@ -45,12 +52,9 @@ test('the banner labels its lines, gives their end times and the progress of the
   );
   await expect(banner.locator('[data-epg-label="now"]')).toHaveText('Agora');
   await expect(banner.locator('[data-epg-label="after"]')).toHaveText('A seguir');
-  await expect(banner.locator('[data-epg-end="now"]')).toHaveText(
-    `até ${localHour(utc(now.stop!))}`,
-  );
-  await expect(banner.locator('[data-epg-end="after"]')).toHaveText(
-    `até ${localHour(utc(next.stop!))}`,
-  );
+  // Near midnight the programme after (or the one on now, just after it) lies on another day.
+  await expect(banner.locator('[data-epg-end="now"]')).toHaveText(endText(now));
+  await expect(banner.locator('[data-epg-end="after"]')).toHaveText(endText(next));
 
   // One bar, under the programme on now, as long as the part of it that has run.
   const bar = banner.locator('[data-epg-progress]');
