@@ -97,3 +97,25 @@ test('an episode that ends counts down to the next one, a season ends into the n
   await expect(filmPlayer(page)).toHaveCount(0);
   await expect(detailsScreen(page)).toHaveAttribute('data-media-name', 'serie-horizonte');
 });
+
+test('after a restart, an episode resumed from the watching row still counts down to the next one', async ({
+  page,
+  manager,
+  request,
+  openApp,
+}) => {
+  // The series' details, shown once, teach the order of its episodes; it is stored in the
+  // background while the subscriber looks at them, so the restart comes a moment later.
+  const details = await openDetails(await openApp(), 'Séries', 'serie-horizonte');
+  await expect(details.locator('[data-season="2"] [data-card="episode"]').first()).toBeVisible();
+  await page.waitForTimeout(1500);
+  await storeWatchedPosition(request, manager.baseUrl, 'horizonte-t1e3', 30);
+  await page.reload();
+  await playFromWatchingRow(page, 'horizonte-t1e3');
+  await expectFilmPlayingPast(page, 30.5);
+  await skipToTheEnd(page);
+  await expect(countdown(page)).toBeVisible();
+  await expect(filmPlayer(page)).toHaveAttribute('data-media-name', 'horizonte-t2e2', {
+    timeout: 15_000,
+  });
+});

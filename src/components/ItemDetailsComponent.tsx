@@ -100,7 +100,7 @@ export const ItemDetailsComponent = observer(function ItemDetailsComponent({
   const seasons = state.seasons;
   // The player asks which episode follows the one that ended.
   useEffect(() => {
-    if (seasons.length > 0) episodeOrder.learn(seasons);
+    if (seasons.length > 0) void episodeOrder.learn(seasons);
   }, [seasons]);
 
   const detail = state.detail;

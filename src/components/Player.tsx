@@ -66,23 +66,24 @@ export function Player({ position, name }: PlayerProps): ReactNode {
   const [subtitleStore] = useState(() => new FocusChangeSub());
   const [playback, setPlayback] = useState<MoviePlayback<VideoController> | undefined>(undefined);
   const drawerList = useDrawerChannels(user);
-  const [titleEnd] = useState(
-    () =>
-      new TitleEnd({
-        next: () => episodeOrder.after(name),
-        // Back to the page that opened the player, wherever the player now stands.
-        closePlayer: () => void navigator.remove(page),
-        playNext: (next) => {
-          if (!navigator.pages.includes(page)) return;
-          const player = screenRoutes().player('0.0', next);
-          if (navigator.top === page) void navigator.replace(player, { name: page.name });
-          else {
-            navigator.remove(page);
-            void navigator.push(player, { name: page.name });
-          }
-        },
-      }),
-  );
+  const [titleEnd] = useState(() => {
+    // The stored follower of this episode, where this run has not shown its series yet.
+    void episodeOrder.recall(name);
+    return new TitleEnd({
+      next: () => episodeOrder.after(name),
+      // Back to the page that opened the player, wherever the player now stands.
+      closePlayer: () => void navigator.remove(page),
+      playNext: (next) => {
+        if (!navigator.pages.includes(page)) return;
+        const player = screenRoutes().player('0.0', next);
+        if (navigator.top === page) void navigator.replace(player, { name: page.name });
+        else {
+          navigator.remove(page);
+          void navigator.push(player, { name: page.name });
+        }
+      },
+    });
+  });
   useEffect(() => () => titleEnd.dispose(), [titleEnd]);
 
   useEffect(() => {

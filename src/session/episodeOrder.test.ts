@@ -1,5 +1,11 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { GlobalConfig } from '../application/GlobalConfig';
 import { ItemDetail } from '../models/ItemDetail';
+import { installDatabase } from '../platform/database';
+import { NodeDatabase } from '../platform/test/nodeDatabase';
 import { Episode, Season } from '../models/Season';
 import { EpisodeOrder } from './episodeOrder';
 
@@ -28,5 +34,32 @@ describe('the episode that follows', () => {
     again.learn([season('1', 'a', 'b')]);
     again.learn([season('1', 'a', 'b', 'c')]);
     expect([again.after('b'), again.after('c')]).toEqual(['c', undefined]);
+  });
+});
+
+describe('the episode order kept in storage.db', () => {
+  it('is known after a restart for the manager that listed it, and for no other', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'episode-order-'));
+    try {
+      installDatabase(new NodeDatabase(join(folder, 'storage.db')));
+      GlobalConfig.load({});
+      GlobalConfig.setMaganerUrl('tv.example:8443');
+      await new EpisodeOrder().learn([season('1', 'h-t1e1', 'h-t1e2'), season('2', 'h-t2e1')]);
+
+      // A new run: nothing learnt yet, the stored order read as the player opens.
+      const afterRestart = new EpisodeOrder();
+      expect(afterRestart.after('h-t1e2')).toBeUndefined();
+      await afterRestart.recall('h-t1e2');
+      expect(afterRestart.after('h-t1e2')).toBe('h-t2e1');
+      await afterRestart.recall('h-t2e1');
+      expect(afterRestart.after('h-t2e1')).toBeUndefined();
+
+      GlobalConfig.setMaganerUrl('other.example');
+      const elsewhere = new EpisodeOrder();
+      await elsewhere.recall('h-t1e1');
+      expect(elsewhere.after('h-t1e1')).toBeUndefined();
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });
