@@ -4,13 +4,13 @@
  * GoBack, the channel and colour keys) gets it dispatched in the page instead.
  */
 
-export interface KeySpec {
+export interface KeyIdentity {
   readonly key: string;
   readonly code: string;
   readonly keyCode: number;
 }
 
-const named: readonly KeySpec[] = [
+const named: readonly KeyIdentity[] = [
   { key: 'ArrowUp', code: 'ArrowUp', keyCode: 38 },
   { key: 'ArrowDown', code: 'ArrowDown', keyCode: 40 },
   { key: 'ArrowLeft', code: 'ArrowLeft', keyCode: 37 },
@@ -32,9 +32,9 @@ const named: readonly KeySpec[] = [
   { key: 'Guide', code: '', keyCode: 458 },
 ];
 
-/** The spec of `key`: a named key above, or one printable character of a US keyboard. */
-export function keySpec(key: string): KeySpec {
-  const found = named.find((spec) => spec.key === key);
+/** What identifies `key`: a named key above, or one printable character of a US keyboard. */
+export function keyIdentity(key: string): KeyIdentity {
+  const found = named.find((identity) => identity.key === key);
   if (found) return found;
   if (/^[0-9]$/.test(key)) return { key, code: `Digit${key}`, keyCode: key.charCodeAt(0) };
   if (/^[a-zA-Z]$/.test(key)) {

@@ -58,14 +58,12 @@ test('a field that takes typing is framed with a caret; one that does not says "
         caret: getComputedStyle(input).caretColor,
       };
     });
-  await expect
-    .poll(look)
-    .toEqual({
-      typing: 'false',
-      hint: 'OK para digitar',
-      frame: 'none',
-      caret: 'rgba(0, 0, 0, 0)',
-    });
+  await expect.poll(look).toEqual({
+    typing: 'false',
+    hint: 'OK para digitar',
+    frame: 'none',
+    caret: 'rgba(0, 0, 0, 0)',
+  });
   await driver.holdKey('Enter');
   await expect
     .poll(look)

@@ -1,6 +1,6 @@
 /** Debian's Chromium through Playwright: the baseline every other engine is compared with. */
 import type { Browser, Page } from '@playwright/test';
-import { DEVTOOLS_KEYS, dispatchKeyInPage, isCharacter, keySpec } from '../keys.ts';
+import { DEVTOOLS_KEYS, dispatchKeyInPage, isCharacter, keyIdentity } from '../keys.ts';
 import { holdSequence, type EngineDriver } from '../driver.ts';
 
 export interface PlaywrightEngineOptions {
@@ -25,10 +25,10 @@ export async function playwrightDriver(options: PlaywrightEngineOptions): Promis
       await page.goto(url);
     },
     async holdKey(key, hold) {
-      const spec = keySpec(key);
+      const identity = keyIdentity(key);
       if (!DEVTOOLS_KEYS.has(key) && !isCharacter(key)) {
         const send = (type: string, repeat: boolean) =>
-          page.evaluate(dispatchKeyInPage, { ...spec, type, repeat });
+          page.evaluate(dispatchKeyInPage, { ...identity, type, repeat });
         return holdSequence(
           hold,
           (repeat) => send('keydown', repeat),
@@ -36,7 +36,7 @@ export async function playwrightDriver(options: PlaywrightEngineOptions): Promis
         );
       }
       // Playwright's own name of a digit key is its code; letters go by themselves.
-      const name = /^[0-9]$/.test(key) ? spec.code : key;
+      const name = /^[0-9]$/.test(key) ? identity.code : key;
       await holdSequence(
         hold,
         () => page.keyboard.down(name),

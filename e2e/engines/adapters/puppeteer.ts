@@ -5,7 +5,7 @@
  */
 import https from 'node:https';
 import { createRequire } from 'node:module';
-import { DEVTOOLS_KEYS, dispatchKeyInPage, isCharacter, keySpec } from '../keys.ts';
+import { DEVTOOLS_KEYS, dispatchKeyInPage, isCharacter, keyIdentity } from '../keys.ts';
 import { holdSequence, type EngineDriver } from '../driver.ts';
 
 interface PuppeteerPage {
@@ -86,10 +86,10 @@ export async function puppeteerDriver(options: PuppeteerEngineOptions): Promise<
         await page.goto(url, { waitUntil: 'load', timeout: 30_000 });
       },
       async holdKey(key, hold) {
-        const spec = keySpec(key);
+        const identity = keyIdentity(key);
         if (!DEVTOOLS_KEYS.has(key) && !isCharacter(key)) {
           const send = (type: string, repeat: boolean) =>
-            page.evaluate(dispatchKeyInPage, { ...spec, type, repeat }).then(() => undefined);
+            page.evaluate(dispatchKeyInPage, { ...identity, type, repeat }).then(() => undefined);
           return holdSequence(
             hold,
             (repeat) => send('keydown', repeat),

@@ -10,7 +10,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { writeFile } from 'node:fs/promises';
 import type WebDriverClass from 'webdriver';
 import { collectedLines } from '../console-collector.ts';
-import { dispatchKeyInPage, isCharacter, keySpec, WEBDRIVER_KEYS } from '../keys.ts';
+import { dispatchKeyInPage, isCharacter, keyIdentity, WEBDRIVER_KEYS } from '../keys.ts';
 import { HOLD_MS, holdSequence, sleep, type EngineDriver } from '../driver.ts';
 import { freePort } from '../../manager-fixtures.ts';
 
@@ -118,11 +118,11 @@ export async function wpeDriver(options: { engine: string }): Promise<EngineDriv
       await client.navigateTo(url);
     },
     async holdKey(key, hold) {
-      const spec = keySpec(key);
+      const identity = keyIdentity(key);
       const value = isCharacter(key) ? key : WEBDRIVER_KEYS[key];
       if (value === undefined) {
         const send = (type: string, repeat: boolean) =>
-          evaluate(dispatchKeyInPage as (arg: never) => void, { ...spec, type, repeat }).then(
+          evaluate(dispatchKeyInPage as (arg: never) => void, { ...identity, type, repeat }).then(
             () => undefined,
           );
         return holdSequence(
@@ -164,7 +164,7 @@ export async function wpeDriver(options: { engine: string }): Promise<EngineDriv
         (repeat) =>
           repeat
             ? evaluate(dispatchKeyInPage as (arg: never) => void, {
-                ...spec,
+                ...identity,
                 type: 'keydown',
                 repeat,
               }).then(() => undefined)
