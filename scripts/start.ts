@@ -4,6 +4,7 @@ import { execSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { publishAdminAccess, withdrawAdminAccess } from '../manager/src/adminAccess.ts';
 import { startManager } from '../manager/src/index.ts';
+import { renditionsFromEnvironment } from '../manager/src/renditionsSetting.ts';
 import {
   checkPortFree,
   exitOnPortFailure,
@@ -31,6 +32,7 @@ const manager = await startManager({
   ...(process.env.MANAGER_DATA_DIR ? { dataDir: process.env.MANAGER_DATA_DIR } : {}),
   appEnv: appEnvFor(`https://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`, { autoSignIn }),
   autoAuth: autoSignIn,
+  renditions: renditionsFromEnvironment(),
   logRequests: process.env.LOG_REQUESTS === '1',
 }).catch((error: unknown) => exitOnPortFailure(error, setting));
 // `npm run fault` finds this manager, and its admin secret, through this file.

@@ -1,8 +1,8 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { RENDITIONS, type Renditions } from '../media/index';
 import { publishAdminAccess, withdrawAdminAccess } from './adminAccess';
 import { startManager } from './index';
+import { renditionsFromEnvironment } from './renditionsSetting';
 import { checkPortFree, exitOnPortFailure, portFromEnvironment, type PortSetting } from './port';
 
 const BUILT_APP = resolve(import.meta.dirname, '..', '..', 'dist');
@@ -15,16 +15,12 @@ const setting: PortSetting = { port, host, variable, command };
 // A port in use ends the run with one line, before the database or ffmpeg are touched;
 // the listen itself can still lose a race for the port, so it is checked the same way.
 await checkPortFree(port, host).catch((error: unknown) => exitOnPortFailure(error, setting));
-const renditions = process.env.MANAGER_RENDITIONS || 'h264';
-if (!(RENDITIONS as readonly string[]).includes(renditions)) {
-  console.error(`MANAGER_RENDITIONS must be one of ${RENDITIONS.join(', ')}, not ${renditions}`);
-  process.exit(1);
-}
+const renditions = renditionsFromEnvironment();
 const manager = await startManager({
   port,
   host,
   ...(process.env.MANAGER_DATA_DIR ? { dataDir: process.env.MANAGER_DATA_DIR } : {}),
-  renditions: renditions as Renditions,
+  renditions,
   // The built application, when there is one, so that one certificate serves both.
   staticDir: process.env.MANAGER_STATIC_DIR ?? (existsSync(BUILT_APP) ? BUILT_APP : undefined),
 }).catch((error: unknown) => exitOnPortFailure(error, setting));
