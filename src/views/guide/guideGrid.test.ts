@@ -22,7 +22,10 @@ describe('moving in time on the guide', () => {
   });
 
   it.each([
-    ['into the programme before', row, at(11.7), at(10.2), at(11.5) - 1],
+    ['to the start of the programme before', row, at(11.7), at(10.2), at(11)],
+    // Back on the programme on now, the focus stands at the present: a move down then
+    // lands on the next channel's programme on now, whatever its times.
+    ['to the present, onto the programme on now', row, at(11), at(10.2), at(10.2)],
     [
       'half an hour back in a row without a guide, not before the present',
       undefined,

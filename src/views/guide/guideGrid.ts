@@ -78,7 +78,7 @@ export function timeRight(
 }
 
 /**
- * The instant the focus moves to with ArrowLeft: within the programme before,
+ * The instant the focus moves to with ArrowLeft: the start of the programme before,
  * or half an hour back where the row has none; never before the present, where
  * the programme on now stands. Undefined when there is nowhere further back.
  */
@@ -91,8 +91,11 @@ export function timeLeft(
   const from = current?.startMs ?? halfHourOf(focusMs);
   // Already on what is on now (or the present half hour).
   if (from <= nowMs) return undefined;
-  const before = from - 1;
-  const target = programmes && programmeAt(programmes, before) ? before : halfHourOf(before);
+  // The start of the programme before (the present for the one on now), as ArrowRight
+  // lands on a programme's start: a move up or down then stays at that instant, and
+  // from the programme on now it stays at the present.
+  const previous = programmes && programmeAt(programmes, from - 1);
+  const target = previous ? previous.startMs : halfHourOf(from - 1);
   return Math.max(target, nowMs);
 }
 
